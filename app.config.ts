@@ -1,0 +1,56 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Server addresses are deployment settings (EXPO_PUBLIC_*); a build refuses any address that
+// is not https, apart from loopback hosts used by the demo and the tests.
+const loopback = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
+for (const name of [
+  'EXPO_PUBLIC_SITE_BASE_URL',
+  'EXPO_PUBLIC_DEFAULT_SHOP_IMAGE_URL',
+  'EXPO_PUBLIC_OEMBED_ENDPOINT_URL',
+  'EXPO_PUBLIC_STORE_VERSION_URL',
+]) {
+  const value = process.env[name];
+  if (!value) continue;
+  const url = new URL(value);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback.has(url.hostname))) {
+    throw new Error(`${name} must be an https address`);
+  }
+}
+
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Trade Network',
+  slug: 'trade-network',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/launcher_icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: process.env.ANDROID_PACKAGE ?? 'com.tradenetwork.client',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/launcher_icon.png',
+      backgroundColor: '#F6A41C',
+    },
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  web: {
+    favicon: './assets/images/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    [
+      'expo-notifications',
+      { icon: './assets/images/ic_notification.png', color: '#F6A41C' },
+    ],
+    './plugins/with_trusted_ca',
+    ...(googleServicesFile
+      ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/crashlytics']
+      : []),
+  ],
+});

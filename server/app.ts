@@ -1,0 +1,138 @@
+// The stand-in REST server: the API under "/api", the server's pictures and, for the demo,
+// the web build, all on one origin.
+
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { createContext } from './context';
+import { defaultFixtures } from './fixtures';
+import { collectMultipart, parseForm } from './http';
+import { Recorder, type LoggedRequest, type Override, type RequestFilter } from './recorder';
+import type { Fixtures } from './records';
+import { accountRoutes } from './routes/accounts';
+import { oembedRoutes } from './routes/oembed';
+import { shellRoutes } from './routes/shell';
+import { testControlRoutes } from './routes/test_control';
+import { Store } from './store';
+
+export interface ServerOptions {
+  /** a web export to serve at "/", with its index.html for unknown page paths */
+  webRoot?: string;
+  /** no line per request on the console (default true) */
+  quiet?: boolean;
+  /** replaces parts of the demo fixtures; `reset` returns to these */
+  data?: Partial<Fixtures>;
+  /** the "/__test/..." routes (default false) */
+  testControl?: boolean;
+}
+
+export interface ServerControl {
+  readonly store: Store;
+  /** every request to "/api/..." and "/oembed", oldest first */
+  readonly requestLog: readonly LoggedRequest[];
+  requests(filter?: RequestFilter): LoggedRequest[];
+  clearLog(): void;
+  /** makes the next answer(s) of a path the given one */
+  override(override: Override): void;
+  /** log, overrides and data back to the fixtures */
+  reset(): void;
+  /** "http://127.0.0.1:<port>" once listening */
+  origin(): string;
+}
+
+export type StandInServer = FastifyInstance & ServerControl;
+
+export const PUBLIC_DIR = path.join(__dirname, 'public');
+
+const MB = 1024 * 1024;
+
+function withControl<T extends object>(target: T, control: ServerControl): T & ServerControl {
+  return Object.defineProperties(target, Object.getOwnPropertyDescriptors(control)) as T &
+    ServerControl;
+}
+
+/** A page path of the web app: not the API, not the test routes, not a file name. */
+function isPagePath(urlPath: string): boolean {
+  if (/^\/(api|__test|oembed)(\/|$)/.test(urlPath)) return false;
+  const last = urlPath.split('/').pop() ?? '';
+  return !last.includes('.');
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
+  const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 25 * MB });
+  const store = new Store({ ...defaultFixtures, ...options.data });
+  const recorder = new Recorder(options.quiet === false ? (line) => console.log(line) : undefined);
+  const ctx = createContext(store);
+
+  const reset = () => {
+    recorder.clearLog();
+    recorder.clearOverrides();
+    store.reset();
+  };
+
+  const control: ServerControl = {
+    store,
+    get requestLog() {
+      return recorder.log;
+    },
+    requests: (filter) => recorder.requests(filter),
+    clearLog: () => recorder.clearLog(),
+    override: (override) => recorder.override(override),
+    reset,
+    origin() {
+      const address = app.server.address() as AddressInfo | null;
+      if (!address || typeof address === 'string') throw new Error('the server is not listening');
+      return `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
+    },
+  };
+  const server = withControl(app, control);
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+  });
+  await app.register(formbody, { parser: parseForm });
+  await app.register(multipart, { limits: { fileSize: 20 * MB, files: 20, fields: 500 } });
+  collectMultipart(app);
+  recorder.attach(app);
+
+  await app.register(shellRoutes(ctx), { prefix: '/api' });
+  await app.register(accountRoutes(ctx), { prefix: '/api' });
+  await app.register(oembedRoutes(ctx));
+  if (options.testControl) {
+    await app.register(testControlRoutes(recorder, reset), { prefix: '/__test' });
+  }
+
+  const webRoot = options.webRoot === undefined ? undefined : path.resolve(options.webRoot);
+  await app.register(fastifyStatic, {
+    root: webRoot ? [PUBLIC_DIR, webRoot] : PUBLIC_DIR,
+    prefix: '/',
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && isPagePath(urlPath)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+    }
+    return reply.code(404).send({ message: 'Not Found' });
+  });
+
+  await app.ready();
+  return server;
+}
+
+/** Builds the server and listens on 127.0.0.1 (port 0: any free port). */
+export async function startServer(
+  options: ServerOptions & { port?: number } = {},
+): Promise<StandInServer> {
+  const { port = 0, ...rest } = options;
+  const server = await buildServer(rest);
+  await server.listen({ host: '127.0.0.1', port });
+  return server;
+}

@@ -1,0 +1,38 @@
+// Small helpers for the server's own tests.
+
+import { startServer, type ServerOptions, type StandInServer } from './app';
+
+/** Starts a quiet server on a free port and closes it after the file's tests. */
+export function serverPerFile(options: ServerOptions = {}): () => StandInServer {
+  let server: StandInServer | undefined;
+  beforeAll(async () => {
+    server = await startServer({ quiet: true, ...options });
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('server not started');
+    return server;
+  };
+}
+
+export function postForm(
+  url: string,
+  pairs: [string, string][],
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body: new URLSearchParams(pairs).toString(),
+  });
+}
+
+export function postJson(url: string, body: unknown): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}

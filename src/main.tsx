@@ -1,0 +1,133 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Component, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DefaultFirebaseOptions } from './firebase_options';
+import { dialogRouteName, navigationRef, setKnownRoutes } from './navigation';
+import {
+  myBackgroundMessageHandler,
+  NotificationSetUp,
+} from './notifications/notification_set_up';
+import { recordError } from './platform/crash_reporting';
+import { getBuildId } from './platform/device_info';
+import { initializeFirebase } from './platform/firebase';
+import { messaging } from './platform/messaging';
+import { directRoutes, firstRoute, routes } from './routes';
+import { appTheme, brandColor } from './theme';
+import { TextScaleLimit } from './utils/text_scale';
+import { DialogRoute } from './widgets/dialog_route';
+import { Text } from './widgets/text';
+import { AppToastHost } from './widgets/toast';
+
+/** Runs one start-up step; a step that fails is logged and start-up goes on. */
+async function step(name: string, work: () => unknown): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    console.warn(`Start-up step "${name}" failed:`, error instanceof Error ? error.message : error);
+  }
+}
+
+function reportFrameworkError(error: unknown): void {
+  void recordError(error instanceof Error ? error : new Error(String(error)), true);
+}
+
+/** Start-up before the first screen, steps 2 to 10 (step 1 binds the root component). */
+export async function startUp(): Promise<void> {
+  await step('firebase', () => initializeFirebase(DefaultFirebaseOptions.currentPlatform));
+  await step('push notifications', () => new NotificationSetUp().configurePushNotification());
+  await step('background messages', () =>
+    messaging.setBackgroundMessageHandler(myBackgroundMessageHandler),
+  );
+  await step('notification taps', () => new NotificationSetUp().eventListnerCallback());
+  await step('device information', async () => console.log(`Running on ${await getBuildId()}`));
+  // The certificate asset is trusted beside the system roots by the Android build's network
+  // security configuration (plugins/with_trusted_ca); TLS checks are never relaxed.
+  await step('framework errors', () => {
+    const errorUtils = (
+      globalThis as {
+        ErrorUtils?: { setGlobalHandler(handler: (error: unknown, fatal?: boolean) => void): void };
+      }
+    ).ErrorUtils;
+    errorUtils?.setGlobalHandler((error) => reportFrameworkError(error));
+  });
+}
+
+/** Keeps the app running when a screen throws while it renders: the error is reported. */
+class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    reportFrameworkError(error);
+  }
+
+  render() {
+    if (this.state.failed) {
+      return (
+        <View style={styles.failed}>
+          <Text>Something went wrong. Please try again later</Text>
+        </View>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+const Stack = createNativeStackNavigator();
+
+setKnownRoutes([...Object.keys(routes), ...Object.keys(directRoutes)]);
+
+export function MyApp() {
+  return (
+    <PaperProvider theme={appTheme}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator
+            initialRouteName={firstRoute}
+            screenOptions={{ headerShown: false }}
+            screenLayout={({ children }) => (
+              <TextScaleLimit>
+                <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+              </TextScaleLimit>
+            )}
+          >
+            {Object.entries({ ...routes, ...directRoutes }).map(([name, screen]) => (
+              <Stack.Screen key={name} name={name} component={screen} />
+            ))}
+            <Stack.Screen
+              name={dialogRouteName}
+              component={DialogRoute}
+              options={{ presentation: 'transparentModal', animation: 'fade' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AppToastHost />
+      </SafeAreaProvider>
+    </PaperProvider>
+  );
+}
+
+function Root() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    void startUp().finally(() => setStarted(true));
+  }, []);
+  return started ? <MyApp /> : <View style={styles.starting} />;
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  starting: { flex: 1, backgroundColor: brandColor },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

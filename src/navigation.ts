@@ -1,0 +1,113 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+// The one navigator of the app, reachable from screens, dialogs and providers.
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+let routeNames: ReadonlySet<string> = new Set();
+
+/** Set by the root from the route table and the screens built with arguments. */
+export function setKnownRoutes(names: Iterable<string>): void {
+  routeNames = new Set(names);
+}
+
+export function isKnownRoute(name: string): boolean {
+  return routeNames.has(name);
+}
+
+/**
+ * Opens a route on top of the current screen. A route whose screen is not part of this build
+ * is not opened; that is logged, never a crash.
+ */
+export function pushNamed(name: string, params?: object): boolean {
+  if (!routeNames.has(name)) {
+    console.warn(`Route "${name}" is not available`);
+    return false;
+  }
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.push(name, params));
+  return true;
+}
+
+/** Replaces the current screen. */
+export function replaceNamed(name: string, params?: object): boolean {
+  if (!routeNames.has(name) || !navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.replace(name, params));
+  return true;
+}
+
+/** Closes the topmost route. */
+export function pop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+export function currentRouteName(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+function routeKeys(): string[] {
+  if (!navigationRef.isReady()) return [];
+  return navigationRef.getRootState()?.routes.map((r) => r.key) ?? [];
+}
+
+/** Resolves once the route with this key has left the stack. */
+export function whenRouteLeaves(key: string): Promise<void> {
+  return new Promise((resolve) => {
+    if (!routeKeys().includes(key)) return resolve();
+    const unsubscribe = navigationRef.addListener('state', () => {
+      if (!routeKeys().includes(key)) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+}
+
+// Dialogs and sheets are transparent modal routes, so they stay on the stack beneath a screen
+// opened from them. Their content lives here, keyed by an id carried in the route's params.
+export interface DialogEntry {
+  render: (close: (value: unknown) => void) => ReactNode;
+  /** A tap on the barrier or Back closes it without a value. */
+  dismissible: boolean;
+  /** Bottom sheets sit at the bottom, dialogs in the middle. */
+  placement: 'center' | 'bottom';
+  resolve: (value: unknown) => void;
+  fallback: unknown;
+  settled: boolean;
+}
+
+export const dialogRouteName = 'dialog';
+export const dialogs = new Map<string, DialogEntry>();
+let dialogSeq = 0;
+
+/**
+ * Shows a dialog route; resolves with the value it is closed with, or `fallback` when it is
+ * closed without one (barrier, Back) or removed with the routes around it.
+ */
+export function showDialog<T>(
+  render: (close: (value: T) => void) => ReactNode,
+  options: { fallback: T; dismissible?: boolean; placement?: 'center' | 'bottom' },
+): Promise<T> {
+  return new Promise<T>((resolve) => {
+    if (!navigationRef.isReady()) return resolve(options.fallback);
+    const id = `dialog-${++dialogSeq}`;
+    dialogs.set(id, {
+      render: render as DialogEntry['render'],
+      dismissible: options.dismissible ?? true,
+      placement: options.placement ?? 'center',
+      resolve: resolve as (value: unknown) => void,
+      fallback: options.fallback,
+      settled: false,
+    });
+    navigationRef.dispatch(StackActions.push(dialogRouteName, { id }));
+  });
+}
+
+/** Settles a dialog's promise once; the route itself is closed by the caller. */
+export function settleDialog(id: string, value: unknown): void {
+  const entry = dialogs.get(id);
+  if (!entry || entry.settled) return;
+  entry.settled = true;
+  entry.resolve(value);
+}

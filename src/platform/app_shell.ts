@@ -1,0 +1,17 @@
+import * as Clipboard from 'expo-clipboard';
+import { BackHandler, Platform, Share } from 'react-native';
+
+/** Asks the platform to close the app's screen. */
+export function leaveApp(): void {
+  if (Platform.OS === 'android') BackHandler.exitApp();
+  else if (typeof window !== 'undefined') window.close();
+}
+
+/** Opens the share sheet with a text; does not wait for the user. */
+export async function shareText(message: string): Promise<void> {
+  await Share.share({ message });
+}
+
+export async function copyText(value: string): Promise<void> {
+  await Clipboard.setStringAsync(value);
+}

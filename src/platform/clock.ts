@@ -1,0 +1,4 @@
+/** The time now, in milliseconds; one place to read it. */
+export function now(): number {
+  return Date.now();
+}

@@ -1,0 +1,12 @@
+// Local crash reporting: errors go to the console and stay listed for tests.
+export interface CrashReport {
+  error: Error;
+  fatal: boolean;
+}
+
+export const reportedErrors: CrashReport[] = [];
+
+export async function recordError(error: Error, fatal: boolean): Promise<void> {
+  reportedErrors.push({ error, fatal });
+  console.error(fatal ? 'Fatal error:' : 'Error:', error);
+}

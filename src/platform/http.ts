@@ -1,0 +1,163 @@
+import { config } from '../config';
+import { preferences } from './preferences';
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+/** A request that got no answer: no connection, a transport error or the time-out. */
+export class HttpFailure extends Error {
+  constructor(
+    message: string,
+    readonly timedOut = false,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+export type FormFields = readonly (readonly [string, string])[];
+
+export interface FilePart {
+  uri: string;
+  name: string;
+  type: string;
+}
+export type MultipartField = readonly [string, string | FilePart];
+
+export interface RequestOptions {
+  /** Send the stored sign-in token as "Authorization". */
+  auth?: boolean;
+  /** Query parameters; each value is percent-encoded. */
+  query?: Record<string, string | number>;
+  headers?: Record<string, string>;
+}
+
+let timeoutMs = config.requestTimeoutMs;
+
+/** Tests shorten the time-out. */
+export function setRequestTimeout(ms: number): void {
+  timeoutMs = ms;
+}
+
+/** Percent-encodes one value that goes into a path. */
+export function pathValue(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+export function queryString(query: Record<string, string | number>): string {
+  return Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+export function encodeForm(fields: FormFields): string {
+  return fields
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&')
+    .replace(/%20/g, '+');
+}
+
+function withQuery(url: string, query?: Record<string, string | number>): string {
+  if (!query || Object.keys(query).length === 0) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${queryString(query)}`;
+}
+
+async function send(url: string, init: RequestInit): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const body = await response.text();
+    return { status: response.status, body };
+  } catch (error) {
+    if (controller.signal.aborted) throw new HttpFailure('no answer in time', true);
+    throw new HttpFailure(error instanceof Error ? error.message : 'request failed');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function headersFor(options: RequestOptions, extra: Record<string, string> = {}) {
+  const headers: Record<string, string> = { Accept: 'application/json', ...extra };
+  if (options.auth) {
+    const token = preferences.getString('userToken');
+    if (token !== undefined) headers.Authorization = token;
+  }
+  return { ...headers, ...options.headers };
+}
+
+async function toBlob(file: FilePart): Promise<Blob> {
+  const response = await fetch(file.uri);
+  return response.blob();
+}
+
+/**
+ * The one HTTP client of the app. Paths are appended to the API base address unchanged;
+ * values that go into a path must be encoded with `pathValue` by the caller.
+ */
+export const http = {
+  url(path: string): string {
+    return `${config.apiBaseUrl}${path}`;
+  },
+
+  get(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return send(withQuery(http.url(path), options.query), {
+      method: 'GET',
+      headers: headersFor(options),
+    });
+  },
+
+  /** GET of a full address outside the API (no app headers at all). */
+  getAbsolute(url: string): Promise<HttpResponse> {
+    return send(url, { method: 'GET' });
+  },
+
+  delete(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return send(withQuery(http.url(path), options.query), {
+      method: 'DELETE',
+      headers: headersFor(options),
+    });
+  },
+
+  postForm(path: string, fields: FormFields, options: RequestOptions = {}): Promise<HttpResponse> {
+    return send(withQuery(http.url(path), options.query), {
+      method: 'POST',
+      headers: headersFor(options, { 'Content-Type': 'application/x-www-form-urlencoded' }),
+      body: encodeForm(fields),
+    });
+  },
+
+  postJson(path: string, json: unknown, options: RequestOptions = {}): Promise<HttpResponse> {
+    return send(withQuery(http.url(path), options.query), {
+      method: 'POST',
+      headers: headersFor(options, { 'Content-Type': 'application/json' }),
+      body: JSON.stringify(json),
+    });
+  },
+
+  /** Multipart upload; parts are sent in the order given. */
+  async postMultipart(
+    path: string,
+    fields: readonly MultipartField[],
+    options: RequestOptions = {},
+  ): Promise<HttpResponse> {
+    const form = new FormData();
+    for (const [name, value] of fields) {
+      if (typeof value === 'string') {
+        form.append(name, value);
+      } else if (typeof document !== 'undefined') {
+        // The browser needs the bytes; React Native takes the file reference.
+        form.append(name, await toBlob(value), value.name);
+      } else {
+        form.append(name, value as unknown as Blob);
+      }
+    }
+    return send(withQuery(http.url(path), options.query), {
+      method: 'POST',
+      headers: headersFor(options),
+      body: form,
+    });
+  },
+};

@@ -1,0 +1,128 @@
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Constants } from '../../constants';
+import { languageData, setLanguageData } from '../../language/text';
+import { languageModelFromJson } from '../../language/model/language_model';
+import type { LanguageDataModel } from '../../language/model/language_data_model';
+import { pushNamed } from '../../navigation';
+import { http } from '../../platform/http';
+import { messaging } from '../../platform/messaging';
+import { currentUser, loadPhoneAuth, type PhoneUser } from '../../platform/phone_auth';
+import { getPreferences, type Preferences } from '../../platform/preferences';
+import { readProvider } from '../../provider/app_providers';
+import { TutorialListProvider } from '../../provider/tutorial_list_provider';
+import { brandColor } from '../../theme';
+import { withTimeout } from '../../utils/async';
+import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { showFlutterToast } from '../../widgets/toast';
+import { TutorialsModel, tutorialsModelFromJson } from '../home/models/tutorials_model';
+import { decideFirstRoute } from './first_route';
+import { UpdatePrompt } from './update_prompt';
+
+/** How long the splash waits for the push token before it decides without one. */
+export const pushTokenWaitMs = 5000;
+export const splashDelayMs = 4000;
+
+export class _SplashScreenState extends ScreenState {
+  currentUser: PhoneUser | null = null;
+  tutorials: TutorialsModel[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The route chosen by the decision, for tests. */
+  chosenRoute: string | undefined;
+
+  initState(): void {
+    void this.fetchTutorialsData();
+  }
+
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  async fetchTutorialsData(): Promise<void> {
+    await loadPhoneAuth().catch(() => undefined);
+    this.currentUser = currentUser();
+    let entries: TutorialsModel[] | undefined;
+    try {
+      const response = await http.get('/settings');
+      if (response.status === 200) entries = tutorialsModelFromJson(response.body);
+    } catch {
+      entries = undefined;
+    }
+    if (entries) {
+      this.tutorials.push(...entries);
+      readProvider(TutorialListProvider).addTutorial(entries);
+      const constants = Constants.of();
+      constants.tutorials = [...entries];
+      constants.tutorialsLoaded = true;
+      void this.myMain();
+      this.setState();
+    } else {
+      void this.myMain();
+      void showFlutterToast('Something went wrong. Please try again later');
+    }
+  }
+
+  async myMain(): Promise<void> {
+    const prefs = await getPreferences();
+    SplashScreen.prefs = prefs;
+    await this.switchLanguage();
+    const token = await withTimeout(messaging.getToken(), pushTokenWaitMs, undefined);
+    if (token) await prefs.setString('deviceToken', token);
+    this.chosenRoute = decideFirstRoute({
+      phoneUser: this.currentUser !== null,
+      has: (key) => prefs.getString(key) !== undefined,
+    });
+    const route = this.chosenRoute;
+    this.timer = setTimeout(() => {
+      if (this.mounted) pushNamed(route);
+    }, splashDelayMs);
+  }
+
+  /** Fetches the text catalogue; returns normally whatever happens. */
+  async switchLanguage(): Promise<void> {
+    try {
+      const prefs = await getPreferences();
+      const response = await http.get('/language/en');
+      if (response.status !== 200) return;
+      const answer = languageModelFromJson(response.body);
+      if (!answer.data) return;
+      void prefs.setString('language', 'en');
+      setLanguageData(answer.data);
+    } catch {
+      // No answer or an answer that does not decode: the catalogue stays as it was.
+    }
+  }
+}
+
+export function SplashScreen() {
+  useScreenState(() => new _SplashScreenState(), {});
+  const { width } = useWindowDimensions();
+  return (
+    <UpdatePrompt>
+      <View style={styles.page}>
+        <SafeAreaView style={styles.centre}>
+          <Image
+            source={require('../../../assets/icons/splash_icon.png')}
+            style={{ width, height: width }}
+            resizeMode="contain"
+            accessibilityLabel="Splash"
+          />
+        </SafeAreaView>
+      </View>
+    </UpdatePrompt>
+  );
+}
+
+SplashScreen.routeName = '/splash';
+/** The current text catalogue. */
+Object.defineProperty(SplashScreen, 'languageData', {
+  get: (): LanguageDataModel => languageData(),
+});
+/** The preferences store, set before the first-route decision. */
+SplashScreen.prefs = undefined as Preferences | undefined;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brandColor },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,8 @@
+// Jest set-up of the app project.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Requests go to real servers on 127.0.0.1 through Node's fetch.
+const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
+Object.assign(globalThis, node);
