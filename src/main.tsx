@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { Component, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DefaultFirebaseOptions } from './firebase_options';
 import { dialogRouteName, navigationRef, setKnownRoutes } from './navigation';
@@ -85,13 +85,14 @@ const Stack = createNativeStackNavigator();
 
 setKnownRoutes([...Object.keys(routes), ...Object.keys(directRoutes)]);
 
-export function MyApp() {
+/** The app's providers and its one navigator, opening `initialRouteName` first. */
+export function AppRoot({ initialRouteName = firstRoute }: { initialRouteName?: string }) {
   return (
     <PaperProvider theme={appTheme}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator
-            initialRouteName={firstRoute}
+            initialRouteName={initialRouteName}
             screenOptions={{ headerShown: false }}
             screenLayout={({ children }) => (
               <TextScaleLimit>
@@ -113,6 +114,10 @@ export function MyApp() {
       </SafeAreaProvider>
     </PaperProvider>
   );
+}
+
+export function MyApp() {
+  return <AppRoot />;
 }
 
 function Root() {

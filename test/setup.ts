@@ -6,3 +6,5 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Requests go to real servers on 127.0.0.1 through Node's fetch.
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
 Object.assign(globalThis, node);
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
