@@ -3,13 +3,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Server addresses are deployment settings (EXPO_PUBLIC_*); a build refuses any address that
 // is not https, apart from loopback hosts used by the demo and the tests.
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
-for (const name of [
-  'EXPO_PUBLIC_SITE_BASE_URL',
-  'EXPO_PUBLIC_DEFAULT_SHOP_IMAGE_URL',
-  'EXPO_PUBLIC_OEMBED_ENDPOINT_URL',
-  'EXPO_PUBLIC_STORE_VERSION_URL',
-]) {
-  const value = process.env[name];
+const addresses = {
+  EXPO_PUBLIC_SITE_BASE_URL: process.env.EXPO_PUBLIC_SITE_BASE_URL,
+  EXPO_PUBLIC_DEFAULT_SHOP_IMAGE_URL: process.env.EXPO_PUBLIC_DEFAULT_SHOP_IMAGE_URL,
+  EXPO_PUBLIC_OEMBED_ENDPOINT_URL: process.env.EXPO_PUBLIC_OEMBED_ENDPOINT_URL,
+  EXPO_PUBLIC_STORE_VERSION_URL: process.env.EXPO_PUBLIC_STORE_VERSION_URL,
+};
+for (const [name, value] of Object.entries(addresses)) {
   if (!value) continue;
   const url = new URL(value);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback.has(url.hostname))) {
@@ -31,7 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: process.env.ANDROID_PACKAGE ?? 'com.tradenetwork.client',
     versionCode: 1,
     adaptiveIcon: {
-      foregroundImage: './assets/images/launcher_icon.png',
+      foregroundImage: './assets/images/adaptive_icon.png',
       backgroundColor: '#F6A41C',
     },
     ...(googleServicesFile ? { googleServicesFile } : {}),

@@ -1,9 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Component, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -83,14 +82,24 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
 
 const Stack = createNativeStackNavigator();
 
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appTheme.colors.primary,
+    background: appTheme.colors.background,
+    card: appTheme.colors.appBar,
+    text: appTheme.colors.text,
+  },
+};
+
 setKnownRoutes([...Object.keys(routes), ...Object.keys(directRoutes)]);
 
 /** The app's providers and its one navigator, opening `initialRouteName` first. */
 export function AppRoot({ initialRouteName = firstRoute }: { initialRouteName?: string }) {
   return (
-    <PaperProvider theme={appTheme}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme}>
           <Stack.Navigator
             initialRouteName={initialRouteName}
             screenOptions={{ headerShown: false }}
@@ -112,7 +121,6 @@ export function AppRoot({ initialRouteName = firstRoute }: { initialRouteName?: 
         </NavigationContainer>
         <AppToastHost />
       </SafeAreaProvider>
-    </PaperProvider>
   );
 }
 

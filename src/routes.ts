@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from './screen/sign_in/login_screen';
 import { SplashScreen } from './screen/splash/splash_screen';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RouteScreen = ComponentType<any> & { routeName?: string };
 
 /**

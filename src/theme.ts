@@ -1,19 +1,25 @@
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
-
 export const brandColor = '#F6A41C';
 export const brandLightColor = '#FDECC3';
 export const spinnerColor = '#E69545';
 
 /** The Material 2 look of the whole app. */
-export const appTheme: MD2Theme = {
-  ...MD2LightTheme,
+export const appTheme = {
+  dark: false,
+  roundness: 4,
   colors: {
-    ...MD2LightTheme.colors,
     primary: brandColor,
     accent: brandColor,
+    /** App bars. */
+    appBar: brandColor,
+    cursor: brandColor,
+    background: '#FAFAFA',
+    surface: '#FFFFFF',
+    text: 'rgba(0, 0, 0, 0.87)',
+    /** Hints: black at 26 %. */
     placeholder: 'rgba(0, 0, 0, 0.26)',
+    error: '#B00020',
   },
-};
+} as const;
 
 /** The type scale the text styles take from the theme (Material 2 sizes). */
 export const typeScale = {

@@ -7,4 +7,8 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
 Object.assign(globalThis, node);
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

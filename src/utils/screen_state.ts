@@ -25,6 +25,18 @@ export abstract class ScreenState<P = object> {
     this.props = props;
     this.rerender = rerender;
   }
+
+  /** @internal */
+  mount(): void {
+    this.mounted = true;
+    this.initState();
+  }
+
+  /** @internal */
+  unmount(): void {
+    this.mounted = false;
+    this.dispose();
+  }
 }
 
 export function useScreenState<P, S extends ScreenState<P>>(create: () => S, props: P): S {
@@ -32,12 +44,8 @@ export function useScreenState<P, S extends ScreenState<P>>(create: () => S, pro
   const [, force] = useReducer((n: number) => n + 1, 0);
   state.attach(props, force);
   useEffect(() => {
-    state.mounted = true;
-    state.initState();
-    return () => {
-      state.mounted = false;
-      state.dispose();
-    };
+    state.mount();
+    return () => state.unmount();
   }, [state]);
   return state;
 }

@@ -607,10 +607,9 @@ export type LanguageField = (typeof languageEntries)[number][1];
 const toJsonCount = 557;
 
 // One optional text per entry; the fields are those of `languageEntries`.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface LanguageDataModel extends Partial<Record<LanguageField, string>> {}
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class LanguageDataModel {
   /** Reads each entry once, in catalogue order; a value that is not a text or null fails. */
   static fromJson(json: JsonObject): LanguageDataModel {
