@@ -44,13 +44,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-sqlite',
     'expo-secure-store',
-    [
-      'expo-notifications',
-      { icon: './assets/images/ic_notification.png', color: '#F6A41C' },
-    ],
+    ['expo-notifications', { icon: './assets/images/ic_notification.png', color: '#F6A41C' }],
     './plugins/with_trusted_ca',
     ...(googleServicesFile
-      ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/crashlytics']
+      ? [
+          '@react-native-firebase/app',
+          '@react-native-firebase/auth',
+          '@react-native-firebase/crashlytics',
+        ]
       : []),
   ],
 });

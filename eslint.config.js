@@ -22,7 +22,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', 'android/*', 'ios/*', '.bench-tmp/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      '.bench-tmp/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -35,7 +43,8 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Use Text and TextInput of src/widgets/text.tsx (they follow the text-scale limit).',
+              message:
+                'Use Text and TextInput of src/widgets/text.tsx (they follow the text-scale limit).',
             },
           ],
           patterns: [{ group: platformPackages, message: 'Use the service of src/platform.' }],

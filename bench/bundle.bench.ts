@@ -10,11 +10,20 @@ const root = join(__dirname, '..');
 
 function exportWeb(out: string, minimal: boolean) {
   rmSync(out, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BENCH_MINIMAL_APP: minimal ? '1' : '' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    {
+      cwd: root,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_BENCH_MINIMAL_APP: minimal ? '1' : '',
+      },
+    },
+  );
   if (result.status !== 0) throw new Error('web export failed');
 }
 

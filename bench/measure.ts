@@ -22,6 +22,11 @@ export function compare(cases: Case[], { iterations = 200, rounds = 15 } = {}): 
 
 export function ratioLine(label: string, value: number, baseline: number, goal?: number): string {
   const ratio = value / baseline;
-  const verdict = goal === undefined ? '' : ratio <= goal ? `  (goal ≤ ${goal}: met)` : `  (goal ≤ ${goal}: NOT met)`;
+  const verdict =
+    goal === undefined
+      ? ''
+      : ratio <= goal
+        ? `  (goal ≤ ${goal}: met)`
+        : `  (goal ≤ ${goal}: NOT met)`;
   return `${label.padEnd(58)} ${ratio.toFixed(2)}×${verdict}`;
 }

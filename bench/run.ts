@@ -8,7 +8,9 @@ async function main() {
     .filter((name) => name.endsWith('.bench.ts') && (!only || name.startsWith(only)))
     .sort();
   for (const file of files) {
-    const bench = (await import(join(__dirname, file))) as { run: () => string[] | Promise<string[]> };
+    const bench = (await import(join(__dirname, file))) as {
+      run: () => string[] | Promise<string[]>;
+    };
     console.log(`\n# ${file.replace('.bench.ts', '')}`);
     for (const line of await bench.run()) console.log(line);
   }

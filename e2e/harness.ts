@@ -35,7 +35,8 @@ export interface AppSession {
 
 export async function openApp(): Promise<AppSession> {
   const webRoot = join(root, 'dist');
-  if (!existsSync(join(webRoot, 'index.html'))) throw new Error('web build missing: run scripts/build_web.mjs');
+  if (!existsSync(join(webRoot, 'index.html')))
+    throw new Error('web build missing: run scripts/build_web.mjs');
   const server = await startServer({ quiet: true, testControl: true, webRoot });
   const origin = server.origin();
   // Playwright starts the browser with a new empty profile of its own.

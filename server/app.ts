@@ -65,7 +65,11 @@ function isPagePath(urlPath: string): boolean {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
-  const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 25 * MB, forceCloseConnections: true });
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    bodyLimit: 25 * MB,
+    forceCloseConnections: true,
+  });
   const store = new Store({ ...defaultFixtures, ...options.data });
   const recorder = new Recorder(options.quiet === false ? (line) => console.log(line) : undefined);
   const ctx = createContext(store);

@@ -7,10 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { DefaultFirebaseOptions } from './firebase_options';
 import { dialogRouteName, navigationRef, setKnownRoutes } from './navigation';
-import {
-  myBackgroundMessageHandler,
-  NotificationSetUp,
-} from './notifications/notification_set_up';
+import { myBackgroundMessageHandler, NotificationSetUp } from './notifications/notification_set_up';
 import { recordError } from './platform/crash_reporting';
 import { getBuildId } from './platform/device_info';
 import { initializeFirebase } from './platform/firebase';
@@ -98,29 +95,29 @@ setKnownRoutes([...Object.keys(routes), ...Object.keys(directRoutes)]);
 /** The app's providers and its one navigator, opening `initialRouteName` first. */
 export function AppRoot({ initialRouteName = firstRoute }: { initialRouteName?: string }) {
   return (
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-          <Stack.Navigator
-            initialRouteName={initialRouteName}
-            screenOptions={{ headerShown: false }}
-            screenLayout={({ children }) => (
-              <TextScaleLimit>
-                <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
-              </TextScaleLimit>
-            )}
-          >
-            {Object.entries({ ...routes, ...directRoutes }).map(([name, screen]) => (
-              <Stack.Screen key={name} name={name} component={screen} />
-            ))}
-            <Stack.Screen
-              name={dialogRouteName}
-              component={DialogRoute}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <AppToastHost />
-      </SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+        <Stack.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ children }) => (
+            <TextScaleLimit>
+              <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+            </TextScaleLimit>
+          )}
+        >
+          {Object.entries({ ...routes, ...directRoutes }).map(([name, screen]) => (
+            <Stack.Screen key={name} name={name} component={screen} />
+          ))}
+          <Stack.Screen
+            name={dialogRouteName}
+            component={DialogRoute}
+            options={{ presentation: 'transparentModal', animation: 'fade' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AppToastHost />
+    </SafeAreaProvider>
   );
 }
 

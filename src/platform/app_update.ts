@@ -49,7 +49,11 @@ export async function checkForUpdate(): Promise<StoreRelease | null> {
   } catch {
     return null;
   }
-  if (!isJsonObject(answer) || typeof answer.version !== 'string' || typeof answer.url !== 'string') {
+  if (
+    !isJsonObject(answer) ||
+    typeof answer.version !== 'string' ||
+    typeof answer.url !== 'string'
+  ) {
     return null;
   }
   const installed = installedVersion();

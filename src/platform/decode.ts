@@ -105,7 +105,9 @@ export function parseList<T>(body: string, item: Reader<T>): T[] {
 }
 
 /** Runs a decoder and turns its failure into a value the caller handles. */
-export function tryDecode<T>(decode: () => T): { ok: true; value: T } | { ok: false; error: Error } {
+export function tryDecode<T>(
+  decode: () => T,
+): { ok: true; value: T } | { ok: false; error: Error } {
   try {
     return { ok: true, value: decode() };
   } catch (error) {

@@ -22,5 +22,7 @@ export interface LocalNotifications {
   requestPermission(): Promise<boolean>;
   /** Shows a notification; one with the same id replaces the one shown before. */
   show(notification: LocalNotification): Promise<void>;
-  setActionListener(listener: (action: { id: number; payload: Record<string, string> }) => void): void;
+  setActionListener(
+    listener: (action: { id: number; payload: Record<string, string> }) => void,
+  ): void;
 }

@@ -18,7 +18,10 @@ export const messaging: Messaging = {
   async setForegroundPresentationOptions() {},
   onMessage: (listener) =>
     onMessage(instance(), (message) =>
-      listener({ notification: message.notification, data: message.data as Record<string, string> }),
+      listener({
+        notification: message.notification,
+        data: message.data as Record<string, string>,
+      }),
     ),
   setBackgroundMessageHandler: (handler) =>
     setBackgroundMessageHandler(instance(), (message) =>

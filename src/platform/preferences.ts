@@ -3,10 +3,7 @@ import { secureKeys } from './secure_keys';
 import { secureStorage } from './secure_storage';
 
 type Value =
-  | { t: 's'; v: string }
-  | { t: 'l'; v: string[] }
-  | { t: 'i'; v: number }
-  | { t: 'd'; v: number };
+  { t: 's'; v: string } | { t: 'l'; v: string[] } | { t: 'i'; v: number } | { t: 'd'; v: number };
 
 function encode(value: Value): string {
   return JSON.stringify(value);

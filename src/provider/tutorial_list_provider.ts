@@ -1,7 +1,10 @@
 import { config } from '../config';
 import { queryString, http } from '../platform/http';
 import { TutorialsModel } from '../screen/home/models/tutorials_model';
-import { YoutubeVideoData, youtubeVideoDataFromJson } from '../screen/home/models/youtube_data_model';
+import {
+  YoutubeVideoData,
+  youtubeVideoDataFromJson,
+} from '../screen/home/models/youtube_data_model';
 import { ChangeNotifier } from './change_notifier';
 
 function isAbsoluteAddress(value: string): boolean {

@@ -19,7 +19,12 @@ describe('text scale limit', () => {
     [Number.NaN, 1.0],
   ])('a requested scale of %p renders at %p', (requested, shown) => {
     expect(clampTextScale(requested)).toBeCloseTo(shown);
-    (useWindowDimensions as jest.Mock).mockReturnValue({ width: 400, height: 800, fontScale: requested, scale: 2 });
+    (useWindowDimensions as jest.Mock).mockReturnValue({
+      width: 400,
+      height: 800,
+      fontScale: requested,
+      scale: 2,
+    });
     render(
       <TextScaleLimit>
         <Text style={{ fontSize: 20 }}>sized</Text>

@@ -17,6 +17,8 @@ export function useTextScale(): number {
 export function TextScaleLimit({ children }: { children: ReactNode }) {
   const { fontScale } = useWindowDimensions();
   return (
-    <TextScaleContext.Provider value={clampTextScale(fontScale)}>{children}</TextScaleContext.Provider>
+    <TextScaleContext.Provider value={clampTextScale(fontScale)}>
+      {children}
+    </TextScaleContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcon } from './glyphs';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
@@ -56,7 +56,7 @@ export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle
       hitSlop={8}
       style={styles.suffix}
     >
-      <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={22} color="#757575" />
+      <MaterialIcon name={hidden ? 'visibility-off' : 'visibility'} size={22} color="#757575" />
     </Pressable>
   );
 }
@@ -79,7 +79,7 @@ export function InfoTooltip({ message }: { message: string }) {
           timer.current = setTimeout(() => setShown(false), 4000);
         }}
       >
-        <MaterialIcons name="info-outline" size={22} color="#757575" />
+        <MaterialIcon name="info-outline" size={22} color="#757575" />
       </Pressable>
       {shown ? (
         <View style={styles.tooltip} accessibilityRole="text">

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcon } from './glyphs';
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -39,14 +39,14 @@ const refreshLinger = 500;
 /** A finished load shows this long. */
 const loadLinger = 300;
 
-const isWeb = Platform.OS === 'web';
+// Read at each use, so tests can stand in for the browser.
+const isWeb = () => Platform.OS === 'web';
 const footerGrey = '#9E9E9E';
 
-export interface PagedListProps<T>
-  extends Omit<
-    FlashListProps<T>,
-    'onRefresh' | 'refreshing' | 'refreshControl' | 'onEndReached' | 'ListFooterComponent'
-  > {
+export interface PagedListProps<T> extends Omit<
+  FlashListProps<T>,
+  'onRefresh' | 'refreshing' | 'refreshControl' | 'onEndReached' | 'ListFooterComponent'
+> {
   /** Pull down to refresh; the list shows the refresh mark until the promise settles. */
   onRefresh?: () => Promise<void>;
   /** Pull up at the end to load the next page. The footer shows only when this is given. */
@@ -61,13 +61,13 @@ export interface PagedListProps<T>
 function FooterIcon({ state }: { state: FooterState }) {
   switch (state) {
     case 'idle':
-      return <MaterialIcons name="arrow-upward" size={22} color={footerGrey} />;
+      return <MaterialIcon name="arrow-upward" size={22} color={footerGrey} />;
     case 'canLoading':
-      return <MaterialIcons name="autorenew" size={22} color={footerGrey} />;
+      return <MaterialIcon name="autorenew" size={22} color={footerGrey} />;
     case 'loading':
       return <ActivityIndicator size={25} color={footerGrey} />;
     case 'failed':
-      return <MaterialIcons name="error" size={22} color={footerGrey} />;
+      return <MaterialIcon name="error" size={22} color={footerGrey} />;
     case 'noMore':
       return null;
   }
@@ -84,7 +84,7 @@ export function LoadMoreFooter({ state, onLoad }: { state: FooterState; onLoad?:
     </>
   );
   // In the browser the footer is also a control that loads the next page.
-  if (isWeb && onLoad) {
+  if (isWeb() && onLoad) {
     const enabled = state === 'idle' || state === 'failed' || state === 'canLoading';
     return (
       <Pressable
@@ -210,7 +210,7 @@ export function PagedList<T>({
   };
 
   const dragStart = (at: number) => {
-    if (isWeb && onRefresh && atStart()) drag.current = { start: at, mode: 'down' };
+    if (isWeb() && onRefresh && atStart()) drag.current = { start: at, mode: 'down' };
     else if (onLoadMore && atEnd()) drag.current = { start: at, mode: 'up' };
     else drag.current = null;
   };
@@ -220,6 +220,8 @@ export function PagedList<T>({
     const distance = current.mode === 'down' ? at - current.start : current.start - at;
     const next = distance > pullTrigger ? current.mode : null;
     if (next !== pulledRef.current) setPulled(next);
+    // A mouse drag in the browser would otherwise select the rows' texts.
+    if (distance > 10 && typeof window !== 'undefined') window.getSelection?.()?.removeAllRanges();
   };
   const dragEnd = () => {
     const ready = drag.current !== null && pulledRef.current === drag.current.mode;
@@ -238,7 +240,8 @@ export function PagedList<T>({
     position(event.nativeEvent.pageX, event.nativeEvent.pageY);
   const pointer = (event: PointerEvent) =>
     position(event.nativeEvent.pageX, event.nativeEvent.pageY);
-  const gestures = isWeb
+  const web = isWeb();
+  const gestures = web
     ? {
         onPointerDown: (e: PointerEvent) => dragStart(pointer(e)),
         onPointerMove: (e: PointerEvent) => dragMove(pointer(e)),
@@ -264,7 +267,8 @@ export function PagedList<T>({
 
   return (
     <View
-      style={styles.fill}
+      // As FlashList itself: a vertical list fills its parent, a horizontal one takes its rows' height.
+      style={horizontal ? undefined : styles.fill}
       {...gestures}
       onLayout={(event: LayoutChangeEvent) => {
         const { width, height } = event.nativeEvent.layout;
@@ -281,7 +285,7 @@ export function PagedList<T>({
           list.onContentSizeChange?.(width, height);
         }}
         refreshControl={
-          onRefresh && !isWeb ? (
+          onRefresh && !web ? (
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => void refresh()}
@@ -299,7 +303,7 @@ export function PagedList<T>({
           ) : undefined
         }
       />
-      {isWeb && onRefresh ? (
+      {web && onRefresh ? (
         <>
           {refreshing || pulled === 'down' ? (
             <View style={styles.webHeader} pointerEvents="none">
@@ -307,7 +311,7 @@ export function PagedList<T>({
                 {refreshing ? (
                   <ActivityIndicator size="small" color={spinnerColor} />
                 ) : (
-                  <MaterialIcons name="arrow-downward" size={20} color={spinnerColor} />
+                  <MaterialIcon name="arrow-downward" size={20} color={spinnerColor} />
                 )}
               </View>
             </View>
@@ -319,7 +323,7 @@ export function PagedList<T>({
             onPress={() => void refresh()}
             style={styles.webRefresh}
           >
-            <MaterialIcons name="refresh" size={18} color={footerGrey} />
+            <MaterialIcon name="refresh" size={18} color={footerGrey} />
           </Pressable>
         </>
       ) : null}

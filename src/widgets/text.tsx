@@ -34,6 +34,10 @@ export function Text(props: ComponentProps<typeof NativeText>) {
 export function TextInput(props: ComponentProps<typeof NativeTextInput>) {
   const scale = useTextScale();
   return (
-    <NativeTextInput {...props} allowFontScaling={false} style={scaled(props.style, scale, false)} />
+    <NativeTextInput
+      {...props}
+      allowFontScaling={false}
+      style={scaled(props.style, scale, false)}
+    />
   );
 }

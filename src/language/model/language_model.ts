@@ -1,4 +1,12 @@
-import { bool, JsonObject, optional, parseObject, text, withDefault, object } from '../../platform/decode';
+import {
+  bool,
+  JsonObject,
+  optional,
+  parseObject,
+  text,
+  withDefault,
+  object,
+} from '../../platform/decode';
 import { LanguageDataModel } from './language_data_model';
 
 /** The answer of the catalogue request. */

@@ -46,7 +46,11 @@ describe('sign-in', () => {
   });
 
   it.each<[string, object, string | null]>([
-    ['401 "Unauthorized"', { status: 401, body: { message: 'Unauthorized' } }, 'Invalid Credentials'],
+    [
+      '401 "Unauthorized"',
+      { status: 401, body: { message: 'Unauthorized' } },
+      'Invalid Credentials',
+    ],
     ['401 with an empty body', { status: 401, body: '' }, null],
     ['500', { status: 500, body: 'oops' }, null],
     [
@@ -54,7 +58,11 @@ describe('sign-in', () => {
       { status: 200, body: { message: 'ok', token_type: 'Bearer', data: {} } },
       'Something went wrong. Please try again later',
     ],
-    ['200 that is not JSON', { status: 200, body: '<html>' }, 'Something went wrong. Please try again later'],
+    [
+      '200 that is not JSON',
+      { status: 200, body: '<html>' },
+      'Something went wrong. Please try again later',
+    ],
     ['no answer', { hang: true }, 'Something went wrong. Please try again later'],
   ])('%s: the overlay closes and nothing is stored', async (_case, answer, toast) => {
     setRequestTimeout(400);

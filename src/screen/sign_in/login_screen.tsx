@@ -187,7 +187,9 @@ export function LoginScreen() {
             suffix={
               <PasswordToggle
                 hidden={state.passwordHidden}
-                onToggle={() => state.setState(() => (state.passwordHidden = !state.passwordHidden))}
+                onToggle={() =>
+                  state.setState(() => (state.passwordHidden = !state.passwordHidden))
+                }
               />
             }
           />
@@ -198,7 +200,9 @@ export function LoginScreen() {
             {customRectangleButton(tr(t.loginBtnTxt, 'Login'))}
           </Tap>
           <View style={styles.foot}>
-            <Text style={styles.question}>{tr(t.loginNoAccountTxt, "Don't have an account ?")}</Text>
+            <Text style={styles.question}>
+              {tr(t.loginNoAccountTxt, "Don't have an account ?")}
+            </Text>
             <Tap onPress={() => pushNamed('/sign up')}>
               <Text style={styles.link}> {tr(t.loginRegTxt, 'Sign up')}</Text>
             </Tap>

@@ -42,7 +42,9 @@ describe('splash screen', () => {
 
     // Only active entries with an address are asked about.
     const provider = readProvider(TutorialListProvider);
-    const active = provider.tutorials.filter((t) => t.status === 'Active' && /^https?:/.test(t.value));
+    const active = provider.tutorials.filter(
+      (t) => t.status === 'Active' && /^https?:/.test(t.value),
+    );
     await waitFor(() => expect(server().requests({ path: '/oembed' })).toHaveLength(active.length));
     expect(provider.tutorials.some((t) => t.status !== 'Active')).toBe(true);
 

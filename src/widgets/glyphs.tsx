@@ -1,0 +1,82 @@
+// Icon-font glyphs. Each set carries only the glyphs the app uses, so the bundle does not ship
+// the fonts' whole name tables; add a name here to use it.
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+const materialGlyphs = {
+  'arrow-back': 0xe5c4,
+  'arrow-downward': 0xe5db,
+  'arrow-upward': 0xe5d8,
+  autorenew: 0xe863,
+  error: 0xe000,
+  'info-outline': 0xe88f,
+  refresh: 0xe5d5,
+  'sticky-note-2': 0xf1fc,
+  warning: 0xe002,
+  visibility: 0xe8f4,
+  'visibility-off': 0xe8f5,
+  image: 0xe3f4,
+  'shopping-bag': 0xf1cc,
+  'power-settings-new': 0xe8ac,
+  category: 0xe574,
+  group: 0xe7ef,
+  'delete-forever': 0xe92b,
+  home: 0xe88a,
+  close: 0xe5cd,
+  menu: 0xe5d2,
+  'play-circle-outline': 0xe039,
+  check: 0xe5ca,
+  search: 0xe8b6,
+  'keyboard-arrow-down': 0xe313,
+  'filter-list': 0xe152,
+  add: 0xe145,
+  remove: 0xe15b,
+  delete: 0xe872,
+  edit: 0xe3c9,
+  share: 0xe80d,
+  'content-copy': 0xe14d,
+  download: 0xf090,
+  notifications: 0xe7f4,
+  logout: 0xe9ba,
+};
+
+const ioniconGlyphs = {
+  'cart-outline': 0xf203,
+  list: 0xf3bb,
+  'person-circle-outline': 0xf4aa,
+};
+
+const communityGlyphs = {
+  'home-outline': 0xf06a1,
+};
+
+/** Solid style of the FontAwesome 5 font. */
+const fontAwesomeSolidGlyphs = {
+  'pencil-alt': 0xf303,
+  store: 0xf54e,
+};
+
+export const MaterialIcon = createIconSet(
+  materialGlyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+export const Ionicon = createIconSet(
+  ioniconGlyphs,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);
+
+export const CommunityIcon = createIconSet(
+  communityGlyphs,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+
+export const FontAwesomeSolidIcon = createIconSet(
+  fontAwesomeSolidGlyphs,
+  'FontAwesome5Free-Solid',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+);
+
+export type MaterialIconName = keyof typeof materialGlyphs;
