@@ -79,7 +79,11 @@ export function customCartProgressBar(stage: number): ReactElement {
     <View style={styles.progress}>
       <View style={styles.band}>
         <View style={styles.line} />
-        <View style={styles.spread}>{[0, 1, 2].map((i) => stageCircle(i, stage))}</View>
+        <View style={styles.spread}>
+          {[0, 1, 2].map((i) => (
+            <View key={i}>{stageCircle(i, stage)}</View>
+          ))}
+        </View>
       </View>
       <View style={styles.labels}>
         <Text style={[styles.stageLabel, { color: black }]}>
