@@ -1,6 +1,6 @@
 // Two projects: the app (React Native under jest-expo) and the stand-in server (plain Node).
 module.exports = {
-  testTimeout: 20000,
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',

@@ -29,7 +29,17 @@ export function buildWeb({ force = false } = {}) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      // The local build plays videos in the stand-in server's embed page.
+      env: {
+        EXPO_PUBLIC_VIDEO_EMBED_URL: '/embed/',
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
+    },
   );
   if (result.status !== 0) throw new Error('web build failed');
 }

@@ -16,8 +16,14 @@ import { collectMultipart, parseForm } from './http';
 import { Recorder, type LoggedRequest, type Override, type RequestFilter } from './recorder';
 import type { Fixtures } from './records';
 import { accountRoutes } from './routes/accounts';
+import { embedRoutes } from './routes/embed';
 import { oembedRoutes } from './routes/oembed';
+import { phoneAuthRoutes } from './routes/phone_auth';
+import { registrationRoutes } from './routes/registration';
+import { passwordResetRoutes } from './routes/password_reset';
 import { shellRoutes } from './routes/shell';
+import { signOutRoutes } from './routes/sign_out';
+import { storefrontRoutes } from './routes/storefront';
 import { testControlRoutes } from './routes/test_control';
 import { Store } from './store';
 
@@ -108,7 +114,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
   await app.register(shellRoutes(ctx), { prefix: '/api' });
   await app.register(accountRoutes(ctx), { prefix: '/api' });
+  await app.register(signOutRoutes(ctx), { prefix: '/api' });
+  await app.register(storefrontRoutes(ctx), { prefix: '/api' });
   await app.register(oembedRoutes(ctx));
+  await app.register(registrationRoutes(ctx), { prefix: '/api' });
+  await app.register(passwordResetRoutes(ctx), { prefix: '/api' });
+  await app.register(phoneAuthRoutes(ctx, options));
+  await app.register(embedRoutes(ctx));
   if (options.testControl) {
     await app.register(testControlRoutes(recorder, reset), { prefix: '/__test' });
   }

@@ -30,7 +30,7 @@ export interface LoggedRequest {
 export interface Override {
   /** any method when absent */
   method?: string;
-  /** "/api/user_login", "/oembed"; other paths are taken under "/api"; a trailing "*" matches a prefix */
+  /** "/api/user_login", "/oembed", "/phone-auth/send"; other paths are taken under "/api"; a trailing "*" matches a prefix */
   path: string;
   /** absent: the normal answer follows (after `delayMs`) */
   status?: number;
@@ -54,7 +54,12 @@ const LOG_LIMIT = 10_000;
 
 /** Requests to these paths are logged and can be overridden. */
 export function isWatchedPath(path: string): boolean {
-  return path === '/api' || path.startsWith('/api/') || path === '/oembed';
+  return (
+    path === '/api' ||
+    path.startsWith('/api/') ||
+    path === '/oembed' ||
+    path.startsWith('/phone-auth/')
+  );
 }
 
 export function splitUrl(url: string): { path: string; rawQuery: string } {

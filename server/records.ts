@@ -1,6 +1,7 @@
 // The rows the stand-in keeps in memory, seeded from the fixtures.
 
 import type { PasswordHash } from './passwords';
+import type { StorefrontFixtures } from './storefront_records';
 
 export interface UserRecord {
   id: number;
@@ -57,4 +58,6 @@ export interface Fixtures {
   videos: VideoRecord[];
   /** the English text catalogue, key to text */
   language: Record<string, string>;
+  /** subscriptions, catalogues, storefronts, checkout methods, order statuses */
+  storefront: StorefrontFixtures;
 }

@@ -2,7 +2,16 @@
 
 import { randomBytes } from 'node:crypto';
 
+import type { PasswordHash } from './passwords';
+import { PhoneCodes } from './phone_codes';
 import type { Fixtures, SettingRecord, ShopRecord, UserRecord, VideoRecord } from './records';
+import type {
+  BroadcastRecord,
+  CategoryRecord,
+  ProductRecord,
+  StorefrontFixtures,
+  SubscriptionRecord,
+} from './storefront_records';
 
 /** Digits only, so "+92 300 1234567" and "923001234567" name the same number. */
 export function normaliseMobile(number: string): string {
@@ -30,7 +39,9 @@ export class Store {
     this.settings = copy.settings;
     this.videos = copy.videos;
     this.language = copy.language;
+    this.storefront = copy.storefront;
     this.tokens.clear();
+    this.phoneCodes.reset();
   }
 
   findUserByMobile(number: string): UserRecord | undefined {
@@ -64,5 +75,90 @@ export class Store {
 
   findVideo(youtubeId: string): VideoRecord | undefined {
     return this.videos.find((video) => video.youtube_id === youtubeId);
+  }
+
+  // --- Registration and phone confirmation ---
+
+  /** Codes and ID tokens of the phone confirmation stand-in. */
+  readonly phoneCodes = new PhoneCodes();
+
+  findShopByCode(code: string): ShopRecord | undefined {
+    return code === '' ? undefined : this.shops.find((shop) => shop.shop_code === code);
+  }
+
+  /** A new buyer; the number is kept in international form with "+". */
+  addConsumer(mobileNumber: string, password: PasswordHash): UserRecord {
+    const now = new Date().toISOString();
+    const user: UserRecord = {
+      id: Math.max(0, ...this.users.map((u) => u.id)) + 1,
+      name: null,
+      email: null,
+      mobile_number: `+${normaliseMobile(mobileNumber)}`,
+      email_verified_at: null,
+      type: 'Consumer',
+      wallet: 0,
+      image: 'images/user/default.png',
+      password,
+      created_at: now,
+      updated_at: now,
+    };
+    this.users.push(user);
+    return user;
+  }
+
+  // --- Sign-out and account deletion ---
+
+  /** Removes the user with its shops and every sign-in token it holds. */
+  deleteUser(userId: number): void {
+    this.users = this.users.filter((user) => user.id !== userId);
+    this.shops = this.shops.filter((shop) => shop.user_id !== userId);
+    for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token);
+  }
+
+  // --- Storefront: subscriptions, catalogues, what each shop offers ---
+
+  storefront!: StorefrontFixtures;
+
+  findShop(id: number): ShopRecord | undefined {
+    return this.shops.find((shop) => shop.id === id);
+  }
+
+  /** The user's subscriptions to suppliers, oldest first. */
+  subscriptionsOf(userId: number): SubscriptionRecord[] {
+    return this.storefront.subscriptions
+      .filter((subscription) => subscription.user_id === userId)
+      .sort((a, b) => a.id - b.id);
+  }
+
+  /** A user browses the own shops and the shops of the suppliers subscribed to. */
+  canBrowseShop(userId: number, shop: ShopRecord): boolean {
+    if (shop.user_id === userId) return true;
+    return this.subscriptionsOf(userId).some((s) => s.parent_id === shop.user_id);
+  }
+
+  /** A seller's active categories, each with its active sub-categories, in the seller's order. */
+  categoryTree(ownerId: number): { category: CategoryRecord; children: CategoryRecord[] }[] {
+    const own = this.storefront.categories.filter(
+      (category) => category.user_id === ownerId && category.status === 'Active',
+    );
+    return own
+      .filter((category) => category.parent_id === 0)
+      .map((category) => ({
+        category,
+        children: own.filter((child) => child.parent_id === category.id),
+      }));
+  }
+
+  findProduct(id: number): ProductRecord | undefined {
+    return this.storefront.products.find((product) => product.id === id);
+  }
+
+  /** What a shop offers its subscribers: its broadcasts of published products, in order. */
+  storefrontEntries(shopId: number): { broadcast: BroadcastRecord; product: ProductRecord }[] {
+    return this.storefront.broadcasts.flatMap((broadcast) => {
+      if (broadcast.shop_id !== shopId) return [];
+      const product = this.findProduct(broadcast.product_id);
+      return product && product.state === 'Publish' ? [{ broadcast, product }] : [];
+    });
   }
 }

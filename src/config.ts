@@ -46,6 +46,8 @@ let siteBaseUrl = checkServerAddress(
 );
 let defaultShopImageUrl = setting(process.env.EXPO_PUBLIC_DEFAULT_SHOP_IMAGE_URL);
 let oembedEndpointUrl = setting(process.env.EXPO_PUBLIC_OEMBED_ENDPOINT_URL);
+const videoEmbedUrl =
+  setting(process.env.EXPO_PUBLIC_VIDEO_EMBED_URL) ?? 'https://www.youtube-nocookie.com/embed/';
 
 export const config = {
   get siteBaseUrl() {
@@ -66,6 +68,14 @@ export const config = {
       'EXPO_PUBLIC_OEMBED_ENDPOINT_URL',
       oembedEndpointUrl ?? `${siteBaseUrl}/oembed`,
     );
+  },
+  /**
+   * The embed player's address, to which the video id is appended. A value starting with "/"
+   * is a path on the site (the stand-in server's local player page).
+   */
+  get videoEmbedUrl() {
+    const base = videoEmbedUrl.startsWith('/') ? `${siteBaseUrl}${videoEmbedUrl}` : videoEmbedUrl;
+    return `${checkServerAddress('EXPO_PUBLIC_VIDEO_EMBED_URL', base)}/`;
   },
   platformDomain: setting(process.env.EXPO_PUBLIC_PLATFORM_DOMAIN) ?? 'shops.localhost',
   firebase: {

@@ -12,8 +12,9 @@ export class Constants {
   shopInfoLoaded = false;
   shopInfo: unknown[] = [];
   suppliersLoaded = false;
-  suppliers: unknown[] = [];
-  activeSupplier: unknown | null = null;
+  suppliers: import('./screen/supplier/models/subscriber_list_model').SupplierListingModel[] = [];
+  activeSupplier:
+    import('./screen/supplier/models/subscriber_list_model').SupplierListingModel | null = null;
   buyersLoaded = false;
   buyers: unknown[] = [];
   tutorialsLoaded = false;

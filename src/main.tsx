@@ -1,12 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Component, useEffect, useState, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DefaultFirebaseOptions } from './firebase_options';
-import { dialogRouteName, navigationRef, setKnownRoutes } from './navigation';
+import { dialogRouteName, navigationRef, setKnownRoutes, setStackRestart } from './navigation';
 import { myBackgroundMessageHandler, NotificationSetUp } from './notifications/notification_set_up';
 import { recordError } from './platform/crash_reporting';
 import { getBuildId } from './platform/device_info';
@@ -94,15 +94,23 @@ setKnownRoutes([...Object.keys(routes), ...Object.keys(directRoutes)]);
 
 /** The app's providers and its one navigator, opening `initialRouteName` first. */
 export function AppRoot({ initialRouteName = firstRoute }: { initialRouteName?: string }) {
+  // `restartStack` starts a new navigator: every screen of the old stack is closed.
+  const [stack, setStack] = useState({ generation: 0, first: initialRouteName });
+  useEffect(() => {
+    setStackRestart((name) => setStack((old) => ({ generation: old.generation + 1, first: name })));
+    return () => setStackRestart(undefined);
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+      <NavigationContainer key={stack.generation} ref={navigationRef} theme={navigationTheme}>
         <Stack.Navigator
-          initialRouteName={initialRouteName}
+          initialRouteName={stack.first}
           screenOptions={{ headerShown: false }}
           screenLayout={({ children }) => (
             <TextScaleLimit>
-              <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+              <ScreenErrorBoundary>
+                <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>
+              </ScreenErrorBoundary>
             </TextScaleLimit>
           )}
         >
@@ -139,5 +147,6 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: brandColor },
+  loading: { flex: 1, backgroundColor: '#FFFFFF' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

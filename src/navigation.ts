@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
 // The one navigator of the app, reachable from screens, dialogs and providers.
@@ -41,6 +45,31 @@ export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+// Set by the root: starts a new navigator whose stack holds only the named route.
+let stackRestart: ((name: string) => void) | undefined;
+
+export function setStackRestart(restart: ((name: string) => void) | undefined): void {
+  stackRestart = restart;
+}
+
+/**
+ * Closes every screen and dialog on the stack, those that guard Back included, and opens `name`
+ * as the only route: nothing of the screens before can be reached by going back.
+ */
+export function restartStack(name: string): boolean {
+  if (!routeNames.has(name)) {
+    console.warn(`Route "${name}" is not available`);
+    return false;
+  }
+  if (stackRestart) {
+    stackRestart(name);
+    return true;
+  }
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  return true;
+}
+
 export function currentRouteName(): string | undefined {
   if (!navigationRef.isReady()) return undefined;
   return navigationRef.getCurrentRoute()?.name;
@@ -70,8 +99,14 @@ export interface DialogEntry {
   render: (close: (value: unknown) => void) => ReactNode;
   /** A tap on the barrier or Back closes it without a value. */
   dismissible: boolean;
-  /** Bottom sheets sit at the bottom, dialogs in the middle. */
-  placement: 'center' | 'bottom';
+  /** A tap on the barrier closes it (only where `dismissible`). */
+  barrierDismissible: boolean;
+  barrierColor?: string;
+  /**
+   * Bottom sheets sit at the bottom, dialogs in the middle; `fill` takes the whole screen and
+   * leaves the safe area to its content.
+   */
+  placement: 'center' | 'bottom' | 'fill';
   resolve: (value: unknown) => void;
   fallback: unknown;
   settled: boolean;
@@ -87,7 +122,14 @@ let dialogSeq = 0;
  */
 export function showDialog<T>(
   render: (close: (value: T) => void) => ReactNode,
-  options: { fallback: T; dismissible?: boolean; placement?: 'center' | 'bottom' },
+  options: {
+    fallback: T;
+    dismissible?: boolean;
+    /** false: the barrier ignores taps while Back still closes the dialog. */
+    barrierDismissible?: boolean;
+    barrierColor?: string;
+    placement?: DialogEntry['placement'];
+  },
 ): Promise<T> {
   return new Promise<T>((resolve) => {
     if (!navigationRef.isReady()) return resolve(options.fallback);
@@ -95,6 +137,8 @@ export function showDialog<T>(
     dialogs.set(id, {
       render: render as DialogEntry['render'],
       dismissible: options.dismissible ?? true,
+      barrierDismissible: (options.dismissible ?? true) && (options.barrierDismissible ?? true),
+      barrierColor: options.barrierColor,
       placement: options.placement ?? 'center',
       resolve: resolve as (value: unknown) => void,
       fallback: options.fallback,

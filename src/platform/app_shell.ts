@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { BackHandler, Platform, Share } from 'react-native';
 
 /** Asks the platform to close the app's screen. */
@@ -13,5 +12,6 @@ export async function shareText(message: string): Promise<void> {
 }
 
 export async function copyText(value: string): Promise<void> {
+  const Clipboard = await import('expo-clipboard');
   await Clipboard.setStringAsync(value);
 }

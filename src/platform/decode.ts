@@ -82,6 +82,22 @@ export function withDefault<T, D = T>(
   return reader(value, key);
 }
 
+/** `withDefault` of a member value already taken from its object (for hot decoders). */
+export function valueOr<T, D = T>(
+  value: unknown,
+  key: string,
+  reader: Reader<T>,
+  fallback: D,
+): T | D {
+  return value === undefined || value === null ? fallback : reader(value, key);
+}
+
+/** `required` of a member value already taken from its object (for hot decoders). */
+export function requiredValue<T>(value: unknown, key: string, reader: Reader<T>): T {
+  if (value === undefined || value === null) throw new DecodeError(`"${key}" is missing`);
+  return reader(value, key);
+}
+
 /** A missing or null member gives undefined. */
 export function optional<T>(json: JsonObject, key: string, reader: Reader<T>): T | undefined {
   return withDefault(json, key, reader, undefined);

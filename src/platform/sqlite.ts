@@ -1,4 +1,16 @@
 // The SQLite seam: expo-sqlite's async API on the device and the web build; under Jest the
-// same module name resolves to an adapter over sql.js, so the SQL runs on real SQLite.
-export { openDatabaseAsync, deleteDatabaseAsync } from 'expo-sqlite';
+// same module name resolves to an adapter over sql.js, so the SQL runs on real SQLite. The
+// engine loads on first use, so screens without the cart do not carry it.
+import type { SQLiteDatabase } from 'expo-sqlite';
+
 export type { SQLiteDatabase } from 'expo-sqlite';
+
+const engine = () => import('expo-sqlite');
+
+export async function openDatabaseAsync(name: string): Promise<SQLiteDatabase> {
+  return (await engine()).openDatabaseAsync(name);
+}
+
+export async function deleteDatabaseAsync(name: string): Promise<void> {
+  await (await engine()).deleteDatabaseAsync(name);
+}

@@ -1,41 +1,28 @@
-import { ChangeNotifier, useListenable } from './change_notifier';
+import type { ChangeNotifier } from './change_notifier';
 import { CartProvider } from './cart_provider';
+import { CategoryListingProvider } from './category_listing_provider';
+import { DeleteAccountProvider } from './delete_account_provider';
 import { LoginProvider } from './login_provider';
 import { TutorialListProvider } from './tutorial_list_provider';
 
-type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
+import { existingProvider, type ProviderClass } from './provider_registry';
 
 /**
  * The application-wide providers, outermost first. Each is created by its constructor on
- * first use and kept for the life of the process.
+ * first use (src/provider/provider_registry.ts) and kept for the life of the process; screens
+ * read them through the registry, so a screen's code carries only the providers it uses.
  */
 export const providerOrder: readonly ProviderClass[] = [
   CartProvider,
+  CategoryListingProvider,
   TutorialListProvider,
   LoginProvider,
+  DeleteAccountProvider,
 ];
-
-const instances = new Map<ProviderClass, ChangeNotifier>();
-
-/** The one instance of a provider, created on first read. */
-export function readProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T {
-  if (!providerOrder.includes(type)) throw new Error(`${type.name} is not an app provider`);
-  let instance = instances.get(type);
-  if (!instance) {
-    instance = new type();
-    instances.set(type, instance);
-  }
-  return instance as T;
-}
 
 /** Providers created so far (the others were never read). */
 export function createdProviders(): ChangeNotifier[] {
-  return providerOrder.flatMap((type) => instances.get(type) ?? []);
+  return providerOrder.flatMap((type) => existingProvider(type) ?? []);
 }
 
-/** Reads a provider and re-renders the component when it notifies. */
-export function useProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T {
-  const provider = readProvider(type);
-  useListenable(provider);
-  return provider;
-}
+export { readProvider, useProvider } from './provider_registry';

@@ -32,13 +32,28 @@ export function DialogRoute({ route, navigation }: Props) {
     if (navigation.isFocused()) pop();
   };
 
+  const barrier = (
+    <Pressable
+      accessibilityLabel="Dismiss"
+      style={[
+        StyleSheet.absoluteFill,
+        styles.barrier,
+        entry.barrierColor ? { backgroundColor: entry.barrierColor } : null,
+      ]}
+      onPress={() => entry.barrierDismissible && close(entry.fallback)}
+    />
+  );
+  if (entry.placement === 'fill') {
+    return (
+      <View style={styles.fill}>
+        {barrier}
+        {entry.render(close)}
+      </View>
+    );
+  }
   return (
     <View style={[styles.fill, entry.placement === 'bottom' ? styles.bottom : styles.center]}>
-      <Pressable
-        accessibilityLabel="Dismiss"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => entry.dismissible && close(entry.fallback)}
-      />
+      {barrier}
       {entry.render(close)}
     </View>
   );

@@ -37,6 +37,8 @@ const materialGlyphs = {
   download: 0xf090,
   notifications: 0xe7f4,
   logout: 0xe9ba,
+  'check-box': 0xe834,
+  'check-box-outline-blank': 0xe835,
 };
 
 const ioniconGlyphs = {
@@ -53,6 +55,7 @@ const communityGlyphs = {
 const fontAwesomeSolidGlyphs = {
   'pencil-alt': 0xf303,
   store: 0xf54e,
+  'store-alt': 0xf54f,
 };
 
 export const MaterialIcon = createIconSet(

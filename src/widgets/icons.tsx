@@ -259,8 +259,14 @@ export function customEmptyIcon(): ReactElement {
   );
 }
 
-/** The white back arrow of the app bars; without `onPressed` it closes the top route. */
-export function customBackButton({ onPressed }: { onPressed?: () => void } = {}): ReactElement {
+/**
+ * The white back arrow of the app bars (white bars pass black); without `onPressed` it closes
+ * the top route.
+ */
+export function customBackButton({
+  onPressed,
+  color = '#FFFFFF',
+}: { onPressed?: () => void; color?: string } = {}): ReactElement {
   return (
     <Pressable
       accessibilityRole="button"
@@ -269,7 +275,7 @@ export function customBackButton({ onPressed }: { onPressed?: () => void } = {})
       style={styles.back}
       onPress={() => (onPressed ? onPressed() : pop())}
     >
-      <MaterialIcon name="arrow-back" size={24} color="#FFFFFF" />
+      <MaterialIcon name="arrow-back" size={24} color={color} />
     </Pressable>
   );
 }

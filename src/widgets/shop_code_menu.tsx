@@ -69,7 +69,7 @@ export async function shareAndCopyShopCode(
 
 // react-native-web starts a press 50 ms after the pointer goes down unless `delayPressIn` says
 // otherwise; React Native's own Pressable calls it `unstable_pressDelay`.
-const pressAtOnce = { unstable_pressDelay: 0, delayPressIn: 0 } as PressableProps;
+export const pressAtOnce = { unstable_pressDelay: 0, delayPressIn: 0 } as PressableProps;
 
 /**
  * The share mark next to a shop code: the menu opens where the finger goes down (at once, also

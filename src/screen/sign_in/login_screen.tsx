@@ -11,7 +11,7 @@ import { tryDecode } from '../../platform/decode';
 import { http } from '../../platform/http';
 import { messaging } from '../../platform/messaging';
 import { getPreferences, type Preferences } from '../../platform/preferences';
-import { useProvider } from '../../provider/app_providers';
+import { useProvider } from '../../provider/provider_registry';
 import { CartProvider } from '../../provider/cart_provider';
 import { brandColor } from '../../theme';
 import { withTimeout } from '../../utils/async';

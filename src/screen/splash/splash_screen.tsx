@@ -10,7 +10,7 @@ import { http } from '../../platform/http';
 import { messaging } from '../../platform/messaging';
 import { currentUser, loadPhoneAuth, type PhoneUser } from '../../platform/phone_auth';
 import { getPreferences, type Preferences } from '../../platform/preferences';
-import { readProvider } from '../../provider/app_providers';
+import { readProvider } from '../../provider/provider_registry';
 import { TutorialListProvider } from '../../provider/tutorial_list_provider';
 import { brandColor } from '../../theme';
 import { withTimeout } from '../../utils/async';
@@ -33,6 +33,8 @@ export class _SplashScreenState extends ScreenState {
 
   initState(): void {
     void this.fetchTutorialsData();
+    // The other screens' code loads while the splash shows.
+    void import('../../routes').then(({ preloadScreens }) => preloadScreens());
   }
 
   dispose(): void {
