@@ -6,6 +6,7 @@ import {
   landingProductModelFromJson,
 } from '../screen/landing_page/models/landing_product_model';
 import { requestStorefront } from '../screen/landing_page/storefront_query';
+import { runSessionResets } from '../session';
 import * as toast from '../widgets/toast';
 import { CategoryListingProvider, viewAllSubCategoryId } from './category_listing_provider';
 
@@ -117,21 +118,34 @@ describe('storefront rows', () => {
     expect(provider.landingProductModel).toBe(secondAnswer);
     expect(provider.subCategoryRows.map((row) => row.subCategory.id)).toEqual([9]);
 
+    // the screens' own step: no-data flag and rows together, or neither
+    const fourth = provider.beginStorefrontQuery();
+    const fifth = provider.beginStorefrontQuery();
+    const empty = treeAnswer('{}');
+    expect(provider.applyStorefrontAnswer(empty, { ticket: fifth })).toBe(true);
+    expect(provider.noData).toBe(true);
+    expect(provider.applyStorefrontAnswer(secondAnswer, { ticket: fourth })).toBe(false);
+    expect(provider.noData).toBe(true);
+    expect(provider.landingProductModel).toBe(empty);
+    expect(provider.applyStorefrontAnswer(secondAnswer)).toBe(true);
+    expect(provider.noData).toBe(false);
+
     // an answer stored without a ticket makes the queries under way stale too
     const third = provider.beginStorefrontQuery();
     provider.setLandingProductModel(treeAnswer(products));
     expect(provider.setLandingProductModel(secondAnswer, { ticket: third })).toBe(false);
   });
 
-  it('clears the rows in place without notifying', () => {
+  it('empties the rows in place without notifying when the session is cleared', () => {
     const provider = new CategoryListingProvider();
     provider.setLandingProductModel(treeAnswer(products));
     const listener = jest.fn();
     provider.addListener(listener);
     const rows = provider.subCategoryRows;
-    provider.clearSubCategoryRows();
+    runSessionResets();
     expect(rows).toHaveLength(0);
     expect(provider.subCategoryRows).toBe(rows);
+    expect(provider.categories).toHaveLength(3);
     expect(listener).not.toHaveBeenCalled();
   });
 
@@ -373,6 +387,17 @@ describe('sub-category page requests', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     await preferences.setString('activeShopId', '1');
     expect(await pending).toBe(false);
+    expect(provider.subCategoryPageRows[0].products).toBe(shown);
+
+    // a further page whose answer is dropped still ends the busy state
+    await preferences.setString('activeShopId', '2');
+    server().override({ path: PAGE_PATH, delayMs: 300 });
+    const further = provider.fetchProductsDataBySearch();
+    expect(provider.loadingSearch).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await preferences.setString('activeShopId', '1');
+    expect(await further).toBe(false);
+    expect(provider.loadingSearch).toBe(false);
     expect(provider.subCategoryPageRows[0].products).toBe(shown);
   });
 

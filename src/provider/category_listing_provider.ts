@@ -9,6 +9,7 @@ import type {
 } from '../screen/landing_page/models/landing_product_model';
 import type { ProductData } from '../screen/landing_page/models/landing_subcategory_model_pagination';
 import { requestSubCategoryPage } from '../screen/landing_page/storefront_query';
+import { onSessionCleared } from '../session';
 import { showFlutterToast } from '../widgets/toast';
 import { ChangeNotifier } from './change_notifier';
 
@@ -70,11 +71,18 @@ export class CategoryListingProvider extends ChangeNotifier {
   private storefrontSequence = 0;
   private pageSequence = 0;
 
+  constructor() {
+    super();
+    // Sign-out and account deletion empty the rows; the other fields wait for the next answer.
+    onSessionCleared(() => this.clearSubCategoryRows());
+  }
+
   // --- Storefront rows ---
 
   /**
-   * Call before sending a storefront query; pass the ticket to `setLandingProductModel` with its
-   * answer, so that an answer overtaken by a later query (another shop, other filters) is dropped.
+   * Call before sending a storefront query; pass the ticket with its answer to
+   * `applyStorefrontAnswer` or `setLandingProductModel`, so that an answer overtaken by a later
+   * query (another shop, other filters) is dropped.
    */
   beginStorefrontQuery(): StorefrontTicket {
     return { sequence: ++this.storefrontSequence };
@@ -105,6 +113,20 @@ export class CategoryListingProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     return true;
+  }
+
+  /**
+   * What the storefront home, the supplier list and the dashboard do with a storefront answer:
+   * `noData` exactly when it holds no products, then `setLandingProductModel`. False, changing
+   * nothing, for an overtaken query's answer.
+   */
+  applyStorefrontAnswer(
+    answer: LandingProductModel,
+    options: { search?: boolean; ticket?: StorefrontTicket } = {},
+  ): boolean {
+    if (options.ticket && !this.isCurrentStorefrontQuery(options.ticket)) return false;
+    this.setNoData(answer.products.size === 0);
+    return this.setLandingProductModel(answer, options);
   }
 
   /** Adds the row of a sub-category when the stored answer holds products for it. */
@@ -249,7 +271,9 @@ export class CategoryListingProvider extends ChangeNotifier {
       categoryId: subCategory.id,
       search: this.searchKeyword,
     });
-    if (!this.isCurrentPage(sequence, subCategory, shopId)) return false;
+    if (!this.isCurrentPage(sequence, subCategory, shopId, () => this.setLoading(false))) {
+      return false;
+    }
     if (!result.ok) return this.pageFailed(() => this.setLoading(false));
 
     // Without a page for this sub-category the page opens empty, never with another's products.
@@ -302,7 +326,9 @@ export class CategoryListingProvider extends ChangeNotifier {
       categoryId: subCategory.id,
       search: keyword,
     });
-    if (!this.isCurrentPage(sequence, subCategory, shopId)) return false;
+    if (!this.isCurrentPage(sequence, subCategory, shopId, () => this.setLoadingSearch(false))) {
+      return false;
+    }
     if (!result.ok) return this.pageFailed(() => this.setLoadingSearch(false));
 
     if (isRefresh) this.subCategoryPageRows.length = 0;
@@ -327,12 +353,21 @@ export class CategoryListingProvider extends ChangeNotifier {
 
   /**
    * An answer counts only while it is the latest page request and the sub-category and the
-   * active shop are those it was sent for; the request that overtook it ends the busy state.
+   * active shop are those it was sent for. A later request ends the busy state itself; without
+   * one, the dropped answer ends it.
    */
-  private isCurrentPage(sequence: number, subCategory: CategoryId, shopId: string): boolean {
+  private isCurrentPage(
+    sequence: number,
+    subCategory: CategoryId,
+    shopId: string,
+    lowerBusy: () => void,
+  ): boolean {
     if (sequence !== this.pageSequence) return false;
-    if (this.selectedSubCategory !== subCategory) return false;
-    return (preferences.getString('activeShopId') ?? '') === shopId;
+    const current =
+      this.selectedSubCategory === subCategory &&
+      (preferences.getString('activeShopId') ?? '') === shopId;
+    if (!current) lowerBusy();
+    return current;
   }
 
   private pageFailed(lowerBusy: () => void): false {
