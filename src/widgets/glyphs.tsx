@@ -39,6 +39,7 @@ const materialGlyphs = {
   logout: 0xe9ba,
   'check-box': 0xe834,
   'check-box-outline-blank': 0xe835,
+  'more-vert': 0xe5d4,
 };
 
 const ioniconGlyphs = {

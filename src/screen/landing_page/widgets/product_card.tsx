@@ -1,0 +1,237 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { DBHelper } from '../../../database/db_helper';
+import { languageData, tr } from '../../../language/text';
+import { pushNamed } from '../../../navigation';
+import { CartProvider } from '../../../provider/cart_provider';
+import { CategoryListingProvider } from '../../../provider/category_listing_provider';
+import { readProvider } from '../../../provider/provider_registry';
+import { h } from '../../../utils/responsive';
+import {
+  addProductToCart,
+  removeProductFromCart,
+  type AddToCartOutcome,
+  type RemoveOutcome,
+} from '../../../widgets/add_to_cart';
+import { Tap } from '../../../widgets/buttons';
+import { MaterialIcon } from '../../../widgets/glyphs';
+import { customLandingCartIcon, customProductImage } from '../../../widgets/icons';
+import { pressAtOnce } from '../../../widgets/shop_code_menu';
+import { Text } from '../../../widgets/text';
+import { showFlutterToast } from '../../../widgets/toast';
+import { fetchSingleCartData, isInCart, useLandingCartState } from '../landing_cart_state';
+import type { Product } from '../models/landing_product_model';
+import { showPopUpMenuAtTap } from './product_menu';
+
+const dbHelper = new DBHelper();
+const somethingWentWrong = 'Something went wrong. Please try again later';
+const priceGreen = '#4CAF50';
+
+/** The screens that show the card; the product detail learns where it was opened from. */
+export type ProductCardOrigin = 'landing' | 'category' | 'subCategory' | 'detail';
+
+export interface ProductCardProps {
+  product: Product;
+  /** The index of the product's row in the storefront's rows. */
+  rowIndex: number;
+  /** The shop the screen shows (the active shop); 0 without one. */
+  activeShopId: number;
+  isSeller: boolean;
+  origin?: ProductCardOrigin;
+  /**
+   * After the cart button changed the cart ('added', 'alreadyInCart', 'removed'). The card has
+   * then reloaded the badge rows, and after a removal on the storefront home it has run the
+   * line loader under the busy overlay.
+   */
+  onCartChanged?: (outcome: 'added' | 'alreadyInCart' | 'removed') => void;
+}
+
+/** The price text: currency, ". ", the sale price as a whole number and "/-" (Rs. 1200/-). */
+export function priceText(salePrice: number): string {
+  const currency = tr(languageData().suppliersListCurrancy, 'Rs');
+  return `${currency}. ${Math.trunc(salePrice)}/-`;
+}
+
+/**
+ * A storefront product: its first picture, the menu button, the title, the price and the cart
+ * button. A tap elsewhere opens the product's detail.
+ */
+export function ProductCard({
+  product,
+  rowIndex,
+  activeShopId,
+  isSeller,
+  origin = 'landing',
+  onCartChanged,
+}: ProductCardProps) {
+  useLandingCartState();
+  const inCart = isInCart(product.broadcastId);
+  const running = useRef(false);
+  const shown = useRef(true);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const openDetail = () => {
+    pushNamed('LandingProductDetails', { product, rowIndex, origin });
+  };
+
+  // One operation at a time: a second tap while one runs does nothing.
+  const toggleCart = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const cart = readProvider(CartProvider);
+      if (isInCart(product.broadcastId)) {
+        const outcome: RemoveOutcome = await removeProductFromCart(
+          dbHelper,
+          product.broadcastId,
+          cart,
+        );
+        if (outcome === 'removed') {
+          if (origin === 'landing') await runLineLoader();
+          onCartChanged?.('removed');
+        }
+      } else {
+        const outcome: AddToCartOutcome = await addProductToCart(
+          dbHelper,
+          product,
+          cart,
+          [product.firstImage()],
+          activeShopId,
+        );
+        if (outcome === 'added' || outcome === 'alreadyInCart') onCartChanged?.(outcome);
+      }
+    } catch (error) {
+      console.log('Cart not changed:', error instanceof Error ? error.message : error);
+      void showFlutterToast(somethingWentWrong);
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const openMenu = (x: number, y: number) => {
+    const listing = readProvider(CategoryListingProvider);
+    void showPopUpMenuAtTap({ x, y }, product, {
+      isSeller,
+      setBusy: (on) => listing.setLoading(on),
+    });
+  };
+
+  return (
+    <View style={styles.card} testID={`product-card-${product.broadcastId}`}>
+      <Tap
+        accessibilityLabel={product.title}
+        accessibilityHint="Opens the product"
+        onPress={openDetail}
+        style={styles.body}
+      >
+        <View style={styles.picture}>{customProductImage(product.firstImage())}</View>
+        <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+          {product.title}
+        </Text>
+        <Text style={styles.price}>{priceText(product.salePrice)}</Text>
+      </Tap>
+      <Tap
+        accessibilityLabel="Product options"
+        hitSlop={6}
+        {...pressAtOnce}
+        onPressIn={(event) => openMenu(event.nativeEvent.pageX, event.nativeEvent.pageY)}
+        style={styles.menuButton}
+      >
+        <MaterialIcon name="more-vert" size={18} color="rgba(0, 0, 0, 0.54)" />
+      </Tap>
+      <Tap
+        accessibilityLabel={inCart ? 'Remove from cart' : 'Add to cart'}
+        accessibilityState={{ checked: inCart, busy }}
+        disabled={busy}
+        hitSlop={6}
+        onPress={() => void toggleCart()}
+        style={styles.cartButton}
+      >
+        {inCart ? (
+          <MaterialIcon testID="in-cart-mark" name="check" size={18} color={priceGreen} />
+        ) : (
+          customLandingCartIcon()
+        )}
+      </Tap>
+    </View>
+  );
+}
+
+/** The storefront home's line loader after a removal: the overlay is up while it reads. */
+async function runLineLoader(): Promise<void> {
+  const listing = readProvider(CategoryListingProvider);
+  listing.setLoading(true);
+  try {
+    await fetchSingleCartData(dbHelper);
+  } catch (error) {
+    console.log('Cart lines not read:', error instanceof Error ? error.message : error);
+  } finally {
+    listing.setLoading(false);
+  }
+}
+
+const cardWidth = h(150);
+
+const styles = StyleSheet.create({
+  card: {
+    width: cardWidth,
+    marginHorizontal: 6,
+    marginVertical: 4,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    ...Platform.select({
+      android: { elevation: 2 },
+      default: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)' },
+    }),
+  },
+  body: { paddingBottom: 10 },
+  picture: {
+    width: '100%',
+    height: cardWidth,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+  title: { marginTop: 8, marginHorizontal: 8, minHeight: 54, fontSize: 14, lineHeight: 18 },
+  price: {
+    marginTop: 6,
+    marginLeft: 8,
+    marginRight: 44,
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: priceGreen,
+  },
+  menuButton: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cartButton: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    width: 30,
+    height: 30,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,98 @@
+// The picture actions of the product menus: share a product's pictures with its description,
+// and save them to the phone's gallery. The first entry of `images` is the card's picture; the
+// actions use the entries after it.
+
+import { languageData, tr } from '../language/text';
+import {
+  fetchPicture,
+  openAppSettings,
+  pictureName,
+  requestGalleryPermission,
+  saveToGallery,
+  shareFiles,
+  writeTemporaryPicture,
+} from '../platform/pictures';
+import { showFlutterToast } from './toast';
+
+const somethingWentWrong = 'Something went wrong. Please try again later';
+
+/** The pictures the actions use: the entries of `images` after the first, empty ones left out. */
+export function actionPictures(images: string): string[] {
+  return images
+    .split(',')
+    .slice(1)
+    .map((address) => address.trim())
+    .filter((address) => address !== '');
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : somethingWentWrong;
+}
+
+export type PictureActionOutcome = 'done' | 'failed' | 'refused';
+
+/**
+ * Fetches each picture in turn, writes it to the temporary directory (each file written before
+ * the next is fetched) and opens the share sheet with the files and `text`. `setBusy` shows the
+ * busy overlay from start to end; any failure ends with a toast of its text, and the overlay
+ * always comes down.
+ */
+export async function sharePictures(
+  images: string,
+  text: string,
+  setBusy: (busy: boolean) => void,
+): Promise<PictureActionOutcome> {
+  setBusy(true);
+  try {
+    const paths: string[] = [];
+    for (const address of actionPictures(images)) {
+      const picture = await fetchPicture(address);
+      paths.push(await writeTemporaryPicture(pictureName(address), picture));
+    }
+    await shareFiles(paths, text);
+    return 'done';
+  } catch (error) {
+    console.log('Pictures not shared:', failureText(error));
+    void showFlutterToast(failureText(error));
+    return 'failed';
+  } finally {
+    setBusy(false);
+  }
+}
+
+/**
+ * Saves each picture to the gallery under its name, one after another, once the gallery
+ * permission (chosen by the Android SDK level) is granted; a permission denied for good opens
+ * the app's settings. A failure stops at that picture with a toast of its text; the pictures
+ * saved before it stay saved.
+ */
+export async function downloadPictures(
+  images: string,
+  onSaved: () => void = () => {},
+): Promise<PictureActionOutcome> {
+  const language = languageData();
+  const pictures = actionPictures(images);
+  try {
+    const permission = await requestGalleryPermission();
+    if (permission !== 'granted') {
+      if (permission === 'blocked') await openAppSettings();
+      else
+        void showFlutterToast(
+          tr(language.productDetailStoragePermissionToast, 'Grant Storage Permission'),
+        );
+      return 'refused';
+    }
+    void showFlutterToast(tr(language.downloadMultipleImgStartToast, 'Downloading Images'));
+    for (const address of pictures) {
+      const picture = await fetchPicture(address);
+      await saveToGallery(pictureName(address), picture);
+      onSaved();
+    }
+  } catch (error) {
+    console.log('Pictures not saved:', failureText(error));
+    void showFlutterToast(failureText(error));
+    return 'failed';
+  }
+  void showFlutterToast(tr(language.downoadsMultipleImgCompeteToast, 'All Images Saved'));
+  return 'done';
+}
