@@ -40,9 +40,22 @@ export const routes: Readonly<Record<string, RouteScreen>> = {
   '/tutorials': later(() =>
     import('./tutorial_screen/tutorials_screen').then((m) => m.TutorialsScreen),
   ),
+  '/landing page': later(() =>
+    import('./screen/landing_page/landing_screen').then((m) => m.LandingScreen),
+  ),
+  '/cart listing': later(() =>
+    import('./screen/cart/cart_listing_screen').then((m) => m.CartListingScreen),
+  ),
 };
 
 /** Screens opened with arguments by the screen that opens them, never by a table name. */
-export const directRoutes: Readonly<Record<string, RouteScreen>> = {};
+export const directRoutes: Readonly<Record<string, RouteScreen>> = {
+  LandingScreen: later(() =>
+    import('./screen/landing_page/landing_screen').then((m) => m.LandingScreen),
+  ),
+  CheckoutScreen: later(() =>
+    import('./screen/cart/checkout_screen').then((m) => m.CheckoutScreen),
+  ),
+};
 
 export const firstRoute = SplashScreen.routeName;

@@ -3,6 +3,7 @@ import { CartProvider } from './cart_provider';
 import { CategoryListingProvider } from './category_listing_provider';
 import { DeleteAccountProvider } from './delete_account_provider';
 import { LoginProvider } from './login_provider';
+import { OrderListingProvider } from './order_listing_provider';
 import { TutorialListProvider } from './tutorial_list_provider';
 
 import { existingProvider, type ProviderClass } from './provider_registry';
@@ -17,6 +18,7 @@ export const providerOrder: readonly ProviderClass[] = [
   CategoryListingProvider,
   TutorialListProvider,
   LoginProvider,
+  OrderListingProvider,
   DeleteAccountProvider,
 ];
 

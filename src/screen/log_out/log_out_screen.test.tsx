@@ -86,8 +86,10 @@ describe('sign-out', () => {
 
     await screen.findByText('Something went wrong. Please try again later');
     expect(logoutRequests()).toHaveLength(1);
-    // The storefront is not part of this build: back to the question the sign-out came from.
-    await waitFor(() => expect(stackNames()).toEqual(['/login', 'dialog']));
+    // Still signed in: the storefront opens on top.
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['/login', 'dialog', '/logout', '/landing page']),
+    );
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(preferences.getString('userToken')).toBe(token);
     expect(preferences.getString('userRole')).toBe('Consumer');

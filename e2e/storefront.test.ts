@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { demoAccounts } from '../server/demo_accounts';
+import { openApp, storedValues, type AppSession } from './harness';
+
+let app: AppSession;
+before(async () => {
+  app = await openApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+const storefrontPath = '/api/V1/products/list/active-supplier';
+
+async function signIn(page: Page, role: string): Promise<void> {
+  const account = demoAccounts.find((entry) => entry.role === role)!;
+  await page.goto(app.origin);
+  await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 20000 });
+  await page.getByLabel('Phone number with country code').fill(account.mobileNumber);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+test('a signed-in consumer sees the first supplier, switches supplier and filters', async () => {
+  const { page, server } = app;
+  const form = () =>
+    Object.fromEntries(
+      server.requests({ method: 'POST', path: storefrontPath }).at(-1)?.form ?? [],
+    );
+
+  await signIn(page, 'Consumer');
+  await page.getByText('Rice & Grains').first().waitFor({ timeout: 20000 });
+  assert.equal(form().shop_id, '1');
+  let stored = await storedValues(page);
+  assert.equal(stored.activeShopId, '1');
+  assert.equal(stored.activeShopName, 'Sana General Store');
+  assert.equal(stored.shopIdForProfit, '1');
+
+  await page.getByLabel('Supplier', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Bilal Wholesale Traders' }).click();
+  await page.getByText('Soft Drinks').first().waitFor();
+  assert.equal(form().shop_id, '2');
+  stored = await storedValues(page);
+  assert.equal(stored.activeShopId, '2');
+  assert.equal(stored.shopIdForProfit, '2');
+
+  await page.getByLabel('Busy').waitFor({ state: 'detached' });
+  await page.getByLabel('Filter', { exact: true }).click();
+  await page.getByLabel('Search', { exact: true }).fill(' juice ');
+  await page.getByLabel('Sorting').click();
+  await page.getByRole('menuitem', { name: 'Ascending' }).click();
+  await page.getByLabel('Category', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Beverages' }).click();
+  await page.getByText('FILTER', { exact: true }).click();
+  await page.getByLabel('Clear filter').waitFor();
+  await page.getByLabel('Busy').waitFor({ state: 'detached' });
+  assert.deepEqual(server.requests({ method: 'POST', path: storefrontPath }).at(-1)?.form, [
+    ['sorting', 'asc'],
+    ['owner_id', ''],
+    ['category_id', '50'],
+    ['broadcast', ''],
+    ['state', ''],
+    ['search', 'juice'],
+    ['shop_id', '2'],
+  ]);
+  await page.screenshot({ path: '/tmp/e2e_shots/storefront.png' });
+  assert.deepEqual(app.external, []);
+});

@@ -1,0 +1,303 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { standInServer } from '../../../test/stand_in';
+import { Constants } from '../../constants';
+import { AppRoot } from '../../main';
+import { setRequestTimeout } from '../../platform/http';
+import { preferences } from '../../platform/preferences';
+import { readProvider } from '../../provider/provider_registry';
+import { CategoryListingProvider } from '../../provider/category_listing_provider';
+import { OrderListingProvider } from '../../provider/order_listing_provider';
+import { runSessionResets } from '../../session';
+import { supplierListingModelFromJson } from '../supplier/models/subscriber_list_model';
+
+// The lists measure themselves natively; here the window is 400 by 900.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
+  return {
+    ...actual,
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(100, 100),
+  };
+});
+
+const server = standInServer();
+const consumer = { number: '+923001234567', password: 'buyer-pass-1', id: 1 };
+const SANA_SHOP = '1';
+const BILAL_SHOP = '2';
+
+const storefrontRequests = () =>
+  server().requests({ method: 'POST', path: '/api/V1/products/list/active-supplier' });
+const lastForm = () => Object.fromEntries(storefrontRequests().at(-1)?.form ?? []);
+
+async function signedIn(): Promise<void> {
+  const token = server().store.issueToken(consumer.id);
+  await preferences.setString('userToken', `Bearer ${token}`);
+  await preferences.setString('userRole', 'Consumer');
+}
+
+async function signInThroughLogin(): Promise<void> {
+  render(<AppRoot initialRouteName="/login" />);
+  fireEvent.changeText(
+    await screen.findByLabelText('Phone number with country code'),
+    consumer.number,
+  );
+  fireEvent.changeText(screen.getByLabelText('Password'), consumer.password);
+  fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+}
+
+async function storefrontShown(rowName: string): Promise<void> {
+  await screen.findByText(rowName, {}, { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+}
+
+function activeKeys() {
+  return {
+    shopIdForProfit: preferences.getString('shopIdForProfit'),
+    activeShopId: preferences.getString('activeShopId'),
+    activeShopName: preferences.getString('activeShopName'),
+  };
+}
+
+beforeEach(async () => {
+  runSessionResets();
+  Constants.of().resetSession();
+  await preferences.clear();
+  setRequestTimeout(30000);
+});
+
+describe('the active supplier', () => {
+  it('after sign-in is the first subscription, whatever shop was stored', async () => {
+    await preferences.setString('activeShopId', BILAL_SHOP);
+    await preferences.setString('activeShopName', 'Bilal Wholesale Traders');
+    await signInThroughLogin();
+    await storefrontShown('Rice & Grains');
+
+    expect(activeKeys()).toEqual({
+      shopIdForProfit: '1',
+      activeShopId: SANA_SHOP,
+      activeShopName: 'Sana General Store',
+    });
+    expect(
+      storefrontRequests().every((r) => String(r.headers.authorization).startsWith('Bearer ')),
+    ).toBe(true);
+    expect(storefrontRequests().at(-1)?.form).toEqual([
+      ['sorting', ''],
+      ['owner_id', ''],
+      ['category_id', ''],
+      ['broadcast', ''],
+      ['state', ''],
+      ['search', ''],
+      ['shop_id', SANA_SHOP],
+    ]);
+    // The order statuses are loaded once the cart rows are in.
+    await waitFor(() =>
+      expect(readProvider(OrderListingProvider).statuses.length).toBeGreaterThan(0),
+    );
+    expect(server().requests({ method: 'GET', path: '/api/orders/actions' })).toHaveLength(1);
+    // The default shop picture: the title is the shop's name (and so is the drop-down label).
+    expect(screen.getAllByText('Sana General Store')).toHaveLength(2);
+  });
+
+  it('on a later opening in the same run stays the one chosen before', async () => {
+    await signedIn();
+    const constants = Constants.of();
+    const response = await fetch(`${server().origin()}/api/subscribers`, {
+      headers: { Authorization: preferences.getString('userToken')! },
+    });
+    constants.suppliers = supplierListingModelFromJson(await response.text());
+    constants.suppliersLoaded = true;
+    constants.activeSupplier = constants.suppliers[1];
+    server().clearLog();
+
+    render(<AppRoot initialRouteName="/landing page" />);
+    await storefrontShown('Soft Drinks');
+    expect(lastForm().shop_id).toBe(BILAL_SHOP);
+    expect(activeKeys()).toEqual({
+      shopIdForProfit: '2',
+      activeShopId: BILAL_SHOP,
+      activeShopName: 'Bilal Wholesale Traders',
+    });
+    // The list was cached: not asked again.
+    expect(server().requests({ method: 'GET', path: '/api/subscribers' })).toHaveLength(0);
+  });
+
+  it('after a restart without sign-in is the first subscription, and "null" reads as no shop', async () => {
+    await signedIn();
+    await preferences.setString('activeShopId', 'null');
+    render(<AppRoot initialRouteName="/landing page" />);
+    await storefrontShown('Rice & Grains');
+    expect(activeKeys().activeShopId).toBe(SANA_SHOP);
+  });
+});
+
+describe('storefront requests', () => {
+  beforeEach(signedIn);
+
+  it('switching the supplier queries the new shop and rewrites the keys', async () => {
+    render(<AppRoot initialRouteName="/landing page" />);
+    await storefrontShown('Rice & Grains');
+    fireEvent.press(screen.getByLabelText('Supplier'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Bilal Wholesale Traders' }));
+    await storefrontShown('Soft Drinks');
+    expect(screen.queryByText('Rice & Grains')).toBeNull();
+    expect(lastForm()).toMatchObject({ shop_id: BILAL_SHOP, category_id: '', search: '' });
+    expect(activeKeys()).toEqual({
+      shopIdForProfit: '2',
+      activeShopId: BILAL_SHOP,
+      activeShopName: 'Bilal Wholesale Traders',
+    });
+  });
+
+  it('the filter dialog posts sort, sub-category (else category) and the trimmed search', async () => {
+    render(<AppRoot initialRouteName="/landing page" />);
+    await storefrontShown('Rice & Grains');
+
+    fireEvent.press(screen.getByLabelText('Filter'));
+    fireEvent.changeText(await screen.findByLabelText('Search'), '  rice ');
+    fireEvent.press(screen.getByLabelText('Sorting'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Descending' }));
+    fireEvent.press(screen.getByLabelText('Category'));
+    fireEvent.changeText(screen.getByLabelText('Search for an item...'), 'GROC');
+    expect(screen.queryByRole('menuitem', { name: 'Household' })).toBeNull();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Groceries' }));
+    fireEvent.press(screen.getByLabelText('Sub Category'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Spices' }));
+    fireEvent.press(screen.getByText('FILTER'));
+    await waitFor(() => expect(lastForm().search).toBe('rice'));
+    expect(lastForm()).toMatchObject({ sorting: 'desc', category_id: '22', shop_id: SANA_SHOP });
+
+    // Only a category, and a search of blanks
+    fireEvent.press(screen.getByLabelText('Filter'));
+    fireEvent.changeText(await screen.findByLabelText('Search'), '   ');
+    fireEvent.press(screen.getByLabelText('Category'));
+    // The category search box keeps its text between openings.
+    expect(screen.getByLabelText('Search for an item...').props.value).toBe('GROC');
+    fireEvent.changeText(screen.getByLabelText('Search for an item...'), '');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Household' }));
+    fireEvent.press(screen.getByLabelText('Sorting'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Select' }));
+    const before = storefrontRequests().length;
+    fireEvent.press(screen.getByText('FILTER'));
+    await waitFor(() => expect(storefrontRequests()).toHaveLength(before + 1));
+    expect(lastForm()).toMatchObject({ sorting: '', category_id: '3', search: '' });
+
+    // The filter-off icon goes back to the whole storefront
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    fireEvent.press(screen.getByLabelText('Clear filter'));
+    await waitFor(() => expect(storefrontRequests()).toHaveLength(before + 2));
+    expect(lastForm()).toMatchObject({ sorting: '', category_id: '', search: '' });
+    await waitFor(() => expect(screen.queryByLabelText('Clear filter')).toBeNull());
+  });
+
+  it('a category tap posts its id; the category page is not built, so nothing opens', async () => {
+    render(<AppRoot initialRouteName="/landing page" />);
+    await storefrontShown('Rice & Grains');
+    fireEvent.press(screen.getByLabelText('Household'));
+    await waitFor(() => expect(lastForm().category_id).toBe('3'));
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(screen.getByLabelText('Clear filter')).toBeTruthy();
+  });
+});
+
+describe('failures', () => {
+  beforeEach(signedIn);
+
+  it.each<[string, object]>([
+    ['a 500', { status: 500, body: 'oops' }],
+    ['an answer that does not decode', { status: 200, body: '{"products": 7}' }],
+    ['no answer', { hang: true }],
+  ])('a storefront query with %s ends the overlay with the toast', async (_case, answer) => {
+    setRequestTimeout(400);
+    render(<AppRoot initialRouteName="/landing page" />);
+    await storefrontShown('Rice & Grains');
+    server().override({ path: '/V1/products/list/active-supplier', ...answer });
+    fireEvent.press(screen.getByLabelText('Household'));
+    await screen.findByText('Something went wrong. Please try again later');
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    // The rows stay as they were.
+    expect(screen.getByText('Rice & Grains')).toBeTruthy();
+  });
+
+  it('an answer for a shop that is no longer active does not replace the rows', async () => {
+    render(<AppRoot initialRouteName="/landing page" />);
+    await storefrontShown('Rice & Grains');
+    // The next query (Sana's, after a filter-off) answers late; Bilal's is chosen meanwhile.
+    server().override({ path: '/V1/products/list/active-supplier', delayMs: 800 });
+    fireEvent.press(screen.getByLabelText('Filter'));
+    fireEvent.press(await screen.findByText('FILTER'));
+    fireEvent.press(screen.getByLabelText('Supplier'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Bilal Wholesale Traders' }));
+    await storefrontShown('Soft Drinks');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(storefrontRequests().map((r) => Object.fromEntries(r.form ?? []).shop_id)).toEqual([
+      SANA_SHOP,
+      SANA_SHOP,
+      BILAL_SHOP,
+    ]);
+    expect(screen.getByText('Soft Drinks')).toBeTruthy();
+    expect(screen.queryByText('Rice & Grains')).toBeNull();
+  });
+
+  it('"View All" of a row without products loads its own sub-category and does not crash', async () => {
+    const answer = await fetch(`${server().origin()}/api/V1/products/list/active-supplier`, {
+      method: 'POST',
+      headers: {
+        Authorization: preferences.getString('userToken')!,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: 'sorting=&owner_id=&category_id=&broadcast=&state=&search=&shop_id=1',
+    }).then((r) => r.json() as Promise<{ products: Record<string, unknown[]> }>);
+    answer.products = { ...answer.products, '31': [] };
+    server().override({ path: '/V1/products/list/active-supplier', status: 200, body: answer });
+    render(<AppRoot initialRouteName="/landing page" />);
+    await storefrontShown('Rice & Grains');
+    fireEvent.press(screen.getByLabelText('View All Rice & Grains'));
+    // The page is loaded for the row's own sub-category; the page itself is not built yet.
+    await waitFor(() =>
+      expect(
+        server().requests({ method: 'POST', path: '/api/V1/products/list/active-subcategory' }),
+      ).toHaveLength(1),
+    );
+    expect(
+      Object.fromEntries(
+        server().requests({ path: '/api/V1/products/list/active-subcategory' })[0].form ?? [],
+      ).category_id,
+    ).toBe('31');
+    await waitFor(() => expect(readProvider(CategoryListingProvider).loading).toBe(false));
+    expect(screen.getByText('Rice & Grains')).toBeTruthy();
+  });
+
+  it('a first subscription whose supplier has no shop shows "No Shop Selected"', async () => {
+    const response = await fetch(`${server().origin()}/api/subscribers`, {
+      headers: { Authorization: preferences.getString('userToken')! },
+    });
+    const list = (await response.json()) as { parent_id: { shop: unknown[] } }[];
+    list[0].parent_id.shop = [];
+    server().override({ path: '/subscribers', status: 200, body: list });
+    await preferences.setString('activeShopId', BILAL_SHOP);
+    render(<AppRoot initialRouteName="/landing page" />);
+    await screen.findByText('No Shop Selected');
+    expect(preferences.getString('activeShopId')).toBeUndefined();
+    expect(storefrontRequests()).toHaveLength(0);
+    // The supplier with a shop can still be chosen.
+    fireEvent.press(screen.getByLabelText('Supplier'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Bilal Wholesale Traders' }));
+    await storefrontShown('Soft Drinks');
+  });
+
+  it('no subscriptions: "No Supplier Found", the keys removed, the query sent without a shop', async () => {
+    await preferences.setString('activeShopId', SANA_SHOP);
+    server().override({ path: '/subscribers', status: 200, body: [] });
+    render(<AppRoot initialRouteName="/landing page" />);
+    await screen.findByText('No Supplier Found');
+    await screen.findByText('There is no Supplier in your list Please add');
+    await waitFor(() => expect(storefrontRequests()).toHaveLength(1));
+    expect(lastForm().shop_id).toBe('');
+    await waitFor(() => expect(preferences.getString('activeShopId')).toBeUndefined());
+    fireEvent.press(screen.getByLabelText('Filter'));
+    expect(screen.queryByText('FILTER')).toBeNull();
+  });
+});

@@ -1,0 +1,882 @@
+import { usePreventRemove } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useState, type ReactNode } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { BaseUrl } from '../../base_url';
+import { config } from '../../config';
+import { Constants } from '../../constants';
+import { DBHelper } from '../../database/db_helper';
+import type { CartRow } from '../../database/cart_listing_model';
+import { isSellerRole, SideMenuHost } from '../../drawer/menu_drawer';
+import { languageData, tr } from '../../language/text';
+import type { LanguageDataModel } from '../../language/model/language_data_model';
+import { navigationRef, pushNamed, showDialog, whenRouteLeaves } from '../../navigation';
+import { tryDecode } from '../../platform/decode';
+import { http } from '../../platform/http';
+import { getPreferences, type Preferences } from '../../platform/preferences';
+import { CartProvider } from '../../provider/cart_provider';
+import {
+  CategoryListingProvider,
+  type SubCategoryRow,
+} from '../../provider/category_listing_provider';
+import { ChangeNotifier, useListenable } from '../../provider/change_notifier';
+import { OrderListingProvider } from '../../provider/order_listing_provider';
+import { readProvider, useProvider } from '../../provider/provider_registry';
+import { brandColor } from '../../theme';
+import { MyText } from '../../utils/my_text';
+import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { AppBar, AppBarGap } from '../../widgets/app_bar';
+import { ScreenWithBottomBar, bottomNavIndex } from '../../widgets/bottom_nav_bar';
+import { BusyOverlay } from '../../widgets/busy_overlay';
+import { Tap } from '../../widgets/buttons';
+import { appExitDialog } from '../../widgets/dialogs';
+import { DropDown } from '../../widgets/drop_down';
+import { MaterialIcon } from '../../widgets/glyphs';
+import {
+  categoryImage,
+  customEmptyIcon,
+  customFilterIcon,
+  customLandingCartIcon,
+  customSuppliersIcon,
+  customUserIcon,
+} from '../../widgets/icons';
+import { PagedList } from '../../widgets/paged_list';
+import { Text, TextInput } from '../../widgets/text';
+import { showFlutterToast } from '../../widgets/toast';
+import {
+  firstShopOf,
+  supplierListingModelFromJson,
+  type SupplierListingModel,
+} from '../supplier/models/subscriber_list_model';
+import {
+  fetchDatabaseProducts,
+  LandingCartState,
+  loadExistingCheck,
+  useLandingCartState,
+} from './landing_cart_state';
+import type { CategoryId } from './models/landing_product_model';
+import { requestStorefront } from './storefront_query';
+import { ProductCard } from './widgets/product_card';
+
+const somethingWentWrong = 'Something went wrong. Please try again later';
+const sortOptions = ['Select', 'Ascending', 'Descending'] as const;
+/** The overlay stays this long after a change of supplier. */
+export const supplierChangeSettle = 1000;
+const activeShopKeys = ['shopIdForProfit', 'activeShopId', 'activeShopLogo', 'activeShopName'];
+
+function logFailure(what: string) {
+  return (error: unknown) =>
+    console.log(`${what}:`, error instanceof Error ? error.message : String(error));
+}
+
+/** A whole number written in decimal, else 0. */
+function shopNumber(text: string): number {
+  return /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
+}
+
+/**
+ * Opens a route with arguments and resolves once it has left the stack; false, right away,
+ * when the route is not part of this build.
+ */
+async function pushAndWait(name: string, params?: object): Promise<boolean> {
+  if (!pushNamed(name, params)) return false;
+  const key = navigationRef.getCurrentRoute()?.key;
+  if (key) await whenRouteLeaves(key);
+  return true;
+}
+
+export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
+  readonly language: LanguageDataModel = languageData();
+  readonly provider = readProvider(CategoryListingProvider);
+  readonly cartProvider = readProvider(CartProvider);
+  readonly orders = readProvider(OrderListingProvider);
+  readonly dbHelper = new DBHelper();
+  /** Notifies with every `setState`, for the filter dialog shown above the screen. */
+  readonly changes = new ChangeNotifier();
+
+  apiBase = '';
+  userToken = '';
+  userRole = '';
+  isSeller = false;
+  activeShopId = '';
+  activeShopLogo = '';
+  shopId = 0;
+  searchText = '';
+  sortValue = 'Select';
+  categoryId: number | null = null;
+  selectedCategory: CategoryId | undefined = undefined;
+  selectedSubCategory: CategoryId | undefined = undefined;
+  subCategories: CategoryId[] = [];
+  isFiltered = false;
+  searchField = '';
+  categorySearchField = '';
+  subCategorySearchField = '';
+  menuOpen = false;
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  get entryMarker(): string {
+    return this.props.entryMarker;
+  }
+
+  setState(change?: () => void): void {
+    super.setState(change);
+    this.changes.notifyListeners();
+  }
+
+  initState(): void {
+    this.apiBase = BaseUrl.apiBaseUrl;
+    void this.initializeSharePreference();
+    this.later(0, () => void this.getSharedPrefs().catch(logFailure('Storefront not started')));
+    // The refresh control's first refresh: no active shop yet, so it ends at once.
+    this.cartProvider.notifyListeners();
+  }
+
+  dispose(): void {
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+  }
+
+  private later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  initializeSharePreference(): Promise<Preferences> {
+    return LandingCartState.initializeSharePreference();
+  }
+
+  async getSharedPrefs(): Promise<void> {
+    const prefs = await getPreferences();
+    this.userToken = prefs.getString('userToken') ?? '';
+    this.userRole = prefs.getString('userRole') ?? '';
+    this.activeShopId = prefs.getString('activeShopId') ?? '';
+    this.activeShopLogo = prefs.getString('activeShopLogo') ?? '';
+    loadExistingCheck(prefs);
+    if (this.activeShopId.trim() === '' || this.activeShopId.includes('null')) {
+      this.activeShopId = '0';
+    }
+    this.shopId = shopNumber(this.activeShopId);
+
+    const constants = Constants.of();
+    if (constants.suppliersLoaded) {
+      if (this.entryMarker.includes('userLoggedIn') && constants.suppliers.length > 0) {
+        constants.activeSupplier = constants.suppliers[0];
+      }
+    } else {
+      constants.activeSupplier = null;
+      await this.fetchSuppliersData();
+    }
+
+    if (constants.suppliers.length > 0) {
+      constants.activeSupplier ??= constants.suppliers[0];
+      this.selectShop();
+      await this.writeActiveShopKeys();
+      void this.fetchProductsData({ isRefresh: true });
+    } else {
+      constants.activeSupplier = null;
+      this.activeShopId = '';
+      this.activeShopLogo = '';
+      this.resetFilterState();
+      this.shopId = 0;
+      void this.fetchProductsData({ isRefresh: true });
+      await this.removeActiveShopKeys();
+    }
+    this.isSeller = isSellerRole(this.userRole);
+
+    await fetchDatabaseProducts(this.dbHelper).catch(logFailure('Cart rows not read'));
+    if (!this.mounted) return;
+    try {
+      await this.orders.fetchOrderStatuses();
+    } catch (error) {
+      logFailure('Order statuses not loaded')(error);
+      return;
+    }
+    if (this.mounted) this.setState();
+  }
+
+  /** GET /subscribers into `Constants.suppliers`; whether it succeeded. */
+  async fetchSuppliersData(): Promise<boolean> {
+    let suppliers: SupplierListingModel[] | undefined;
+    try {
+      const response = await http.get('/subscribers', { auth: true });
+      if (response.status === 200) {
+        const decoded = tryDecode(() => supplierListingModelFromJson(response.body));
+        if (decoded.ok) suppliers = decoded.value;
+        else logFailure('Subscriptions not read')(decoded.error);
+      }
+    } catch (error) {
+      logFailure('Subscriptions not loaded')(error);
+    }
+    if (!suppliers) {
+      void showFlutterToast(somethingWentWrong);
+      this.setState();
+      return false;
+    }
+
+    const constants = Constants.of();
+    if (suppliers.length === 0) {
+      this.provider.setNoSupplier(true);
+    } else {
+      this.provider.setNoSupplier(false);
+      if (this.mounted) {
+        constants.suppliers.length = 0;
+        constants.suppliers.push(...suppliers);
+        constants.suppliersLoaded = true;
+        if (this.entryMarker.includes('userLoggedIn')) {
+          constants.activeSupplier ??= constants.suppliers[0];
+          this.selectShop();
+          await this.writeActiveShopKeys();
+          await this.fetchProductsData({ isRefresh: true });
+        }
+      }
+    }
+    this.setState();
+    return true;
+  }
+
+  /**
+   * The storefront query with the filter as it stands. An answer that a later query (or a
+   * change of shop) has overtaken is dropped.
+   */
+  async fetchProductsData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
+    const provider = this.provider;
+    const active = Constants.of().activeSupplier;
+    if (active && !firstShopOf(active)) {
+      // A supplier without a shop has no storefront.
+      provider.clearSubCategoryRows();
+      provider.setNoData(true);
+      provider.setLoading(false);
+      return false;
+    }
+    if (!isRefresh) provider.setLoading(true);
+    const ticket = provider.beginStorefrontQuery();
+    const shopId = this.activeShopId;
+    const result = await requestStorefront({
+      shopId,
+      sortValue: this.sortValue,
+      categoryId: this.categoryId,
+      search: this.searchText,
+    });
+    if (!provider.isCurrentStorefrontQuery(ticket) || shopId !== this.activeShopId) {
+      return false;
+    }
+    if (!result.ok) {
+      void showFlutterToast(tr(this.language.landingGnrlErrToast, somethingWentWrong));
+      provider.setLoading(false);
+      return false;
+    }
+    provider.applyStorefrontAnswer(result.answer, { search: this.isFiltered, ticket });
+    provider.setLoading(false);
+    return true;
+  }
+
+  /** The active supplier's first shop becomes the active shop; the filter starts over. */
+  selectShop(): void {
+    const shop = firstShopOf(Constants.of().activeSupplier);
+    this.activeShopId = shop ? String(shop.id) : '';
+    this.activeShopLogo = shop?.shopLogo ?? '';
+    this.resetFilterState();
+    this.shopId = shopNumber(this.activeShopId);
+    this.setState();
+  }
+
+  resetFilterState(): void {
+    this.sortValue = 'Select';
+    this.isFiltered = false;
+    this.selectedCategory = undefined;
+    this.selectedSubCategory = undefined;
+    this.categoryId = null;
+    this.subCategories = [];
+    this.searchText = '';
+    this.searchField = '';
+    this.categorySearchField = '';
+    this.subCategorySearchField = '';
+  }
+
+  private async sharedPrefs(): Promise<Preferences> {
+    return LandingCartState.prefs ?? (await this.initializeSharePreference());
+  }
+
+  async writeActiveShopKeys(): Promise<void> {
+    const active = Constants.of().activeSupplier;
+    const shop = firstShopOf(active);
+    const prefs = await this.sharedPrefs();
+    if (!active) return;
+    await prefs.setString('shopIdForProfit', String(active.id));
+    if (!shop) {
+      // Nothing of another shop may stay active for the cart.
+      for (const key of activeShopKeys.slice(1)) await prefs.remove(key);
+      return;
+    }
+    await prefs.setString('activeShopId', this.activeShopId);
+    await prefs.setString('activeShopLogo', this.activeShopLogo);
+    await prefs.setString('activeShopName', shop.shopName);
+  }
+
+  async removeActiveShopKeys(): Promise<void> {
+    const prefs = await this.sharedPrefs();
+    for (const key of activeShopKeys) await prefs.remove(key);
+  }
+
+  /** A supplier chosen in the drop-down. */
+  async changeSupplier(subscription: SupplierListingModel): Promise<void> {
+    this.provider.setLoading(true);
+    Constants.of().activeSupplier = subscription;
+    this.selectShop();
+    // The keys first: the cart rows and every cart change read the active shop from them.
+    await this.writeActiveShopKeys();
+    void fetchDatabaseProducts(this.dbHelper).catch(logFailure('Cart rows not read'));
+    await this.fetchProductsData({ isRefresh: true });
+    this.later(supplierChangeSettle, () => this.provider.setLoading(false));
+    this.setState();
+  }
+
+  /** Back from the category or sub-category page: the storefront without a filter. */
+  async resetFilterAndReload(): Promise<void> {
+    this.resetFilterState();
+    this.provider.setSearchKeyword('');
+    this.setState();
+    await this.fetchProductsData({ isRefresh: true });
+  }
+
+  async openCategory(category: CategoryId): Promise<void> {
+    this.provider.setSelectedCategory(category);
+    this.categoryId = category.id;
+    this.setState();
+    await this.fetchProductsData();
+    if (!this.mounted) return;
+    if (await pushAndWait('SingleCategoryProducts', {})) await this.resetFilterAndReload();
+  }
+
+  async viewAll(row: SubCategoryRow): Promise<void> {
+    if (!(await this.provider.viewAll(row, this.searchText)) || !this.mounted) return;
+    const opened = await pushAndWait('SingleSubCategoryProducts', {
+      isSeller: this.isSeller,
+      shopId: this.shopId,
+    });
+    if (opened) await this.resetFilterAndReload();
+  }
+
+  get filterInForce(): boolean {
+    return (
+      this.categoryId !== null ||
+      this.searchText !== '' ||
+      this.sortValue !== 'Select' ||
+      this.selectedSubCategory !== undefined
+    );
+  }
+
+  async clearFilter(): Promise<void> {
+    await this.resetFilterAndReload();
+  }
+
+  openFilterDialog(): void {
+    if (this.provider.noSupplier) return;
+    void showDialog<void>((close) => <FilterDialog state={this} close={() => close()} />, {
+      fallback: undefined,
+      barrierColor: 'rgba(0, 0, 0, 0.8)',
+    });
+  }
+
+  chooseFilterCategory(category: CategoryId): void {
+    this.setState(() => {
+      this.selectedCategory = category;
+      this.selectedSubCategory = undefined;
+      this.subCategories = category.children;
+      this.subCategorySearchField = '';
+    });
+  }
+
+  applyFilter(close: () => void): void {
+    this.isFiltered = true;
+    this.categoryId = this.selectedSubCategory?.id ?? this.selectedCategory?.id ?? null;
+    this.searchText = this.searchField.trim();
+    if (this.searchText === '') this.searchField = '';
+    this.setState();
+    close();
+    void this.fetchProductsData();
+  }
+
+  resetFilter(close: () => void): void {
+    this.resetFilterState();
+    this.setState();
+    void this.fetchProductsData();
+    close();
+  }
+
+  /** Pull-down: the query as it stands; nothing without an active shop. */
+  async refresh(): Promise<void> {
+    try {
+      if (this.shopId !== 0) await this.fetchProductsData({ isRefresh: true });
+    } finally {
+      this.cartProvider.notifyListeners();
+    }
+  }
+
+  /** Back from the supplier list: the drop-down is filled, no shop is chosen. */
+  async openSupplierList(): Promise<void> {
+    if ((await pushAndWait('/supplier list')) && this.mounted) await this.fetchSuppliersData();
+  }
+
+  toggleMenu(): void {
+    this.setState(() => (this.menuOpen = !this.menuOpen));
+  }
+}
+
+function AppIconTitle() {
+  return (
+    <Image
+      accessibilityLabel="App icon"
+      source={require('../../../assets/icons/app_icon.png')}
+      style={styles.appIcon}
+      resizeMode="contain"
+    />
+  );
+}
+
+/** The shop's logo, faded in; the app icon when it cannot be loaded. */
+function ShopLogo({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed || url === '') return <AppIconTitle />;
+  return (
+    <Image
+      accessibilityLabel="Shop logo"
+      source={{ uri: url }}
+      style={styles.appIcon}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function StorefrontTitle() {
+  const { width } = useWindowDimensions();
+  const shop = firstShopOf(Constants.of().activeSupplier);
+  if (!Constants.of().activeSupplier || !shop) return <AppIconTitle />;
+  if (shop.shopLogo.includes(config.defaultShopImageUrl)) {
+    return (
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[MyText.yellowAppBarTitle, styles.shopName, { width: width * 0.65 }]}
+      >
+        {shop.shopName}
+      </Text>
+    );
+  }
+  return <ShopLogo url={shop.shopLogo} />;
+}
+
+function CartButton() {
+  useProvider(CartProvider);
+  const cart = useLandingCartState();
+  const count = cart.shopProductsList.length;
+  return (
+    <Tap
+      accessibilityLabel={`Cart, ${count} items`}
+      style={styles.cart}
+      onPress={() => pushNamed('/cart listing')}
+    >
+      {customLandingCartIcon()}
+      <View style={styles.badge} testID="cart-badge">
+        <Text style={styles.badgeText}>{String(count)}</Text>
+      </View>
+    </Tap>
+  );
+}
+
+function SupplierDropDown({ state }: { state: _LandingScreenState }) {
+  const constants = Constants.of();
+  const shop = firstShopOf(constants.activeSupplier);
+  const label =
+    constants.suppliers.length === 0
+      ? 'No Supplier Found'
+      : !constants.activeSupplier || !shop
+        ? 'No Shop Selected'
+        : shop.shopName;
+  const muted = constants.suppliers.length === 0 || !constants.activeSupplier || !shop;
+  // A supplier without a shop has nothing to show; a deleted one is not offered.
+  const items = constants.suppliers.filter(
+    (entry) => entry.parentId.deleted !== '1' && firstShopOf(entry) !== undefined,
+  );
+  return (
+    <View style={styles.supplier}>
+      <DropDown
+        label="Supplier"
+        value={label}
+        hint={label}
+        muted={muted}
+        leading={customUserIcon()}
+        items={items}
+        itemLabel={(entry) => firstShopOf(entry)?.shopName ?? ''}
+        onSelect={(entry) => void state.changeSupplier(entry)}
+      />
+    </View>
+  );
+}
+
+function CategoryStrip({ state }: { state: _LandingScreenState }) {
+  const provider = state.provider;
+  return (
+    <View style={styles.strip}>
+      <FlashList
+        horizontal
+        data={provider.categories}
+        keyExtractor={(category) => String(category.id)}
+        showsHorizontalScrollIndicator={false}
+        renderItem={({ item }) => (
+          <Tap
+            accessibilityLabel={item.name}
+            style={styles.category}
+            onPress={() => void state.openCategory(item)}
+          >
+            {categoryImage(item.image, 50)}
+            <Text numberOfLines={2} style={styles.categoryName}>
+              {item.name}
+            </Text>
+          </Tap>
+        )}
+      />
+    </View>
+  );
+}
+
+function EmptyState({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.empty}>
+      {customEmptyIcon()}
+      {children}
+    </View>
+  );
+}
+
+function StorefrontHeader({ state }: { state: _LandingScreenState }) {
+  const constants = Constants.of();
+  const provider = state.provider;
+  const t = state.language;
+  let middle;
+  if (constants.suppliers.length === 0) {
+    middle = (
+      <EmptyState>
+        <Text style={styles.emptyText}>There is no Supplier in your list Please add</Text>
+        <Tap style={styles.suppliersButton} onPress={() => void state.openSupplierList()}>
+          {customSuppliersIcon({ color: '#FFFFFF' })}
+          <Text style={styles.suppliersText}>{tr(t.menuUserSup, 'Suppliers')}</Text>
+        </Tap>
+      </EmptyState>
+    );
+  } else if (provider.noData) {
+    middle = (
+      <EmptyState>
+        <Text style={styles.emptyText}>No product available</Text>
+      </EmptyState>
+    );
+  } else {
+    middle = <CategoryStrip state={state} />;
+  }
+  return (
+    <View>
+      <SupplierDropDown state={state} />
+      {middle}
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+function RowBlock({
+  state,
+  row,
+  rowIndex,
+}: {
+  state: _LandingScreenState;
+  row: SubCategoryRow;
+  rowIndex: number;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowHead}>
+        <Text numberOfLines={1} style={styles.rowTitle}>
+          {row.name}
+        </Text>
+        <Tap accessibilityLabel={`View All ${row.name}`} onPress={() => void state.viewAll(row)}>
+          <Text style={MyText.viewAllStyle}>View All</Text>
+        </Tap>
+      </View>
+      <FlashList
+        horizontal
+        data={[...row.products]}
+        keyExtractor={(product, index) => `${product.broadcastId}-${index}`}
+        showsHorizontalScrollIndicator={false}
+        renderItem={({ item }) => (
+          <ProductCard
+            product={item}
+            rowIndex={rowIndex}
+            activeShopId={state.shopId}
+            isSeller={state.isSeller}
+            origin="landing"
+            onCartChanged={() => state.setState()}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function FilterDialog({ state, close }: { state: _LandingScreenState; close: () => void }) {
+  useListenable(state.changes);
+  const t = state.language;
+  const selectHint = tr(t.landingFilterSortHint, 'Select');
+  return (
+    <View style={styles.dialog} accessibilityRole="alert">
+      <View style={styles.dialogHead}>
+        <Text style={styles.dialogTitle}>{`${tr(t.landingFilterTxt, 'Filter By ')} :`}</Text>
+        <Tap accessibilityLabel="Close" onPress={close}>
+          <MaterialIcon name="close" size={24} color="#FFFFFF" />
+        </Tap>
+      </View>
+      <View style={styles.dialogBody}>
+        <View style={styles.searchBox}>
+          <MaterialIcon name="search" size={22} color="rgba(0, 0, 0, 0.54)" />
+          <TextInput
+            accessibilityLabel="Search"
+            placeholder="Search"
+            value={state.searchField}
+            onChangeText={(value) => state.setState(() => (state.searchField = value))}
+            style={styles.searchInput}
+          />
+        </View>
+        <Text style={MyText.dropdownHeading}>{tr(t.landingFilterSortTxt, 'Sorting')}</Text>
+        <DropDown
+          label="Sorting"
+          value={state.sortValue}
+          hint={selectHint}
+          items={sortOptions}
+          itemLabel={(option) => option}
+          onSelect={(option) => state.setState(() => (state.sortValue = option))}
+        />
+        <Text style={MyText.dropdownHeading}>{tr(t.landingFilterCategoryTxt, 'Category')}</Text>
+        <DropDown
+          label="Category"
+          value={state.selectedCategory?.name}
+          hint={selectHint}
+          items={state.provider.categories}
+          itemLabel={(category) => category.name}
+          onSelect={(category) => state.chooseFilterCategory(category)}
+          search={{
+            hint: 'Search for an item...',
+            text: state.categorySearchField,
+            onChange: (value) => state.setState(() => (state.categorySearchField = value)),
+          }}
+        />
+        {state.selectedCategory ? (
+          <>
+            <Text style={MyText.dropdownHeading}>{tr(t.subCategoryText, 'Sub Category')}</Text>
+            <DropDown
+              label="Sub Category"
+              value={state.selectedSubCategory?.name}
+              hint={selectHint}
+              items={state.subCategories}
+              itemLabel={(category) => category.name}
+              onSelect={(category) => state.setState(() => (state.selectedSubCategory = category))}
+              search={{
+                hint: 'Search for an item...',
+                text: state.subCategorySearchField,
+                onChange: (value) => state.setState(() => (state.subCategorySearchField = value)),
+              }}
+            />
+          </>
+        ) : null}
+        <View style={styles.dialogButtons}>
+          <Tap
+            style={[styles.dialogButton, styles.resetButton]}
+            onPress={() => state.resetFilter(close)}
+          >
+            <Text style={styles.resetText}>
+              {tr(t.landingFilterResetBtn, 'Reset').toUpperCase()}
+            </Text>
+          </Tap>
+          <Tap
+            style={[styles.dialogButton, styles.filterButton]}
+            onPress={() => state.applyFilter(close)}
+          >
+            <Text style={styles.filterText}>
+              {tr(t.landingFilterFilterBtn, 'Filter').toUpperCase()}
+            </Text>
+          </Tap>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type LandingScreenProps = { route?: { params?: { entryMarker?: string } } };
+
+function LandingScreenView({ route }: LandingScreenProps) {
+  const entryMarker = route?.params?.entryMarker ?? '';
+  const state = useScreenState(() => new _LandingScreenState(), { entryMarker });
+  const provider = useProvider(CategoryListingProvider);
+  useProvider(CartProvider);
+
+  // Back asks whether to leave the app; it never returns to the screens beneath.
+  usePreventRemove(true, () => {
+    void appExitDialog();
+  });
+
+  const loading = provider.loading;
+  const filterOff = state.filterInForce ? (
+    <>
+      <Tap accessibilityLabel="Clear filter" onPress={() => void state.clearFilter()}>
+        <MaterialIcon name="filter-list" size={24} color={loading ? '#FFFFFF' : '#F44336'} />
+      </Tap>
+      <AppBarGap width={12} />
+    </>
+  ) : null;
+
+  return (
+    <SideMenuHost
+      isSeller={isSellerRole(state.userRole)}
+      open={state.menuOpen}
+      onClose={() => state.setState(() => (state.menuOpen = false))}
+    >
+      <ScreenWithBottomBar selected={bottomNavIndex.storefront} onStorefront>
+        <AppBar
+          variant="white"
+          backgroundColor={loading ? brandColor : '#FFFFFF'}
+          leading={
+            <Tap accessibilityLabel="Menu" style={styles.menu} onPress={() => state.toggleMenu()}>
+              <MaterialIcon name="menu" size={26} color={loading ? '#FFFFFF' : '#000000'} />
+            </Tap>
+          }
+          title={<StorefrontTitle />}
+          actions={
+            <>
+              {filterOff}
+              <Tap accessibilityLabel="Filter" onPress={() => state.openFilterDialog()}>
+                {customFilterIcon()}
+              </Tap>
+              <AppBarGap width={12} />
+              <CartButton />
+              <AppBarGap width={12} />
+            </>
+          }
+        />
+        <BusyOverlay busy={loading} veilColor={brandColor} spinnerColor={brandColor}>
+          <PagedList
+            // The provider fills its list in place: the list gets a copy it can compare.
+            data={[...provider.subCategoryRows]}
+            extraData={state.shopId}
+            keyExtractor={(row, index) => `${index}-${row.subCategory.id}`}
+            ListHeaderComponent={<StorefrontHeader state={state} />}
+            renderItem={({ item, index }) => <RowBlock state={state} row={item} rowIndex={index} />}
+            onRefresh={() => state.refresh()}
+          />
+        </BusyOverlay>
+      </ScreenWithBottomBar>
+    </SideMenuHost>
+  );
+}
+
+interface LandingScreenStatics {
+  routeName: string;
+  /** The active shop's cart rows; its length is the cart badge. */
+  shopProductsList: readonly CartRow[];
+  /** The broadcast ids in the cart, mirrored in "existingCheck". */
+  existingCheck: readonly number[];
+  /** The shared handle on the preferences store of the storefront screens. */
+  prefs: Preferences | undefined;
+}
+
+/** The storefront of the active shop, the home screen of every signed-in user. */
+export const LandingScreen = LandingScreenView as typeof LandingScreenView & LandingScreenStatics;
+LandingScreen.routeName = '/landing page';
+for (const key of ['shopProductsList', 'existingCheck', 'prefs'] as const) {
+  Object.defineProperty(LandingScreen, key, {
+    enumerable: true,
+    get: () => LandingCartState[key],
+    set: (value: never) => {
+      LandingCartState[key] = value;
+    },
+  });
+}
+
+const styles = StyleSheet.create({
+  menu: { padding: 12 },
+  appIcon: { width: 120, height: 40 },
+  shopName: { color: brandColor },
+  cart: { padding: 6 },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  supplier: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  strip: { paddingVertical: 8 },
+  category: { width: 80, alignItems: 'center', marginHorizontal: 4 },
+  categoryName: { marginTop: 4, fontSize: 12, textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' },
+  empty: { alignItems: 'center', paddingVertical: 24 },
+  emptyText: { marginTop: 8, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
+  suppliersButton: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: brandColor,
+    borderRadius: 5,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  suppliersText: { color: '#FFFFFF', marginLeft: 8, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 4 },
+  row: { paddingVertical: 8 },
+  rowHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 6,
+  },
+  rowTitle: { flex: 1, fontWeight: '700', fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
+  dialog: { width: 340, borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  dialogHead: {
+    backgroundColor: brandColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+  },
+  dialogTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  dialogBody: { padding: 16, gap: 8 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 5,
+    paddingHorizontal: 8,
+  },
+  searchInput: { flex: 1, height: 42, marginLeft: 6 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  dialogButton: {
+    width: 130,
+    height: 42,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  resetButton: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: brandColor },
+  filterButton: { backgroundColor: brandColor },
+  resetText: { color: brandColor, fontWeight: '700' },
+  filterText: { color: '#FFFFFF', fontWeight: '700' },
+});
