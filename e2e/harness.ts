@@ -10,7 +10,7 @@ import { startServer, type StandInServer } from '../server/app';
 
 const root = join(__dirname, '..');
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {

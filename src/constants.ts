@@ -4,9 +4,9 @@
 // The model types come from the areas that own them; the cache never looks inside.
 export class Constants {
   paymentsLoaded = false;
-  payments: unknown[] = [];
+  payments: import('./screen/cart/models/payment_model').PaymentModel[] = [];
   shippingsLoaded = false;
-  shippings: unknown[] = [];
+  shippings: import('./screen/cart/models/shipping_model').ShippingModel[] = [];
   profileLoaded = false;
   profile: unknown[] = [];
   shopInfoLoaded = false;
