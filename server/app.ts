@@ -18,6 +18,8 @@ import type { Fixtures } from './records';
 import { accountRoutes } from './routes/accounts';
 import { embedRoutes } from './routes/embed';
 import { oembedRoutes } from './routes/oembed';
+import { orderListRoutes } from './routes/order_lists';
+import { orderRoutes } from './routes/orders';
 import { phoneAuthRoutes } from './routes/phone_auth';
 import { registrationRoutes } from './routes/registration';
 import { passwordResetRoutes } from './routes/password_reset';
@@ -116,6 +118,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(accountRoutes(ctx), { prefix: '/api' });
   await app.register(signOutRoutes(ctx), { prefix: '/api' });
   await app.register(storefrontRoutes(ctx), { prefix: '/api' });
+  await app.register(orderRoutes(ctx), { prefix: '/api' });
+  await app.register(orderListRoutes(ctx), { prefix: '/api' });
   await app.register(oembedRoutes(ctx));
   await app.register(registrationRoutes(ctx), { prefix: '/api' });
   await app.register(passwordResetRoutes(ctx), { prefix: '/api' });

@@ -4,6 +4,9 @@ import { randomBytes } from 'node:crypto';
 
 import type { PasswordHash } from './passwords';
 import { PhoneCodes } from './phone_codes';
+import type { OrderRecord } from './order_records';
+import { demoOrders } from './fixtures/orders';
+import type { ListedOrderRecord } from './order_list_records';
 import type { Fixtures, SettingRecord, ShopRecord, UserRecord, VideoRecord } from './records';
 import type {
   BroadcastRecord,
@@ -40,6 +43,8 @@ export class Store {
     this.videos = copy.videos;
     this.language = copy.language;
     this.storefront = copy.storefront;
+    this.orders = [];
+    this.demoOrders = structuredClone(demoOrders);
     this.tokens.clear();
     this.phoneCodes.reset();
   }
@@ -160,5 +165,48 @@ export class Store {
       const product = this.findProduct(broadcast.product_id);
       return product && product.state === 'Publish' ? [{ broadcast, product }] : [];
     });
+  }
+
+  // --- Orders placed through the checkout ---
+
+  /** Placed orders, oldest first; empty after `reset`. */
+  orders: OrderRecord[] = [];
+
+  /** Keeps a new order under the next id and returns it. */
+  addOrder(order: Omit<OrderRecord, 'id'>): OrderRecord {
+    const placed = { id: Math.max(0, ...this.orders.map((o) => o.id)) + 1, ...order };
+    this.orders.push(placed);
+    return placed;
+  }
+
+  /** The storefront entry of a shop that an order line names by product and pointer. */
+  findStorefrontEntry(
+    productId: number,
+    pointer: string,
+  ): { broadcast: BroadcastRecord; product: ProductRecord } | undefined {
+    for (const broadcast of this.storefront.broadcasts) {
+      if (broadcast.product_id !== productId || broadcast.pointer !== pointer) continue;
+      const entry = this.storefrontEntries(broadcast.shop_id).find(
+        (e) => e.broadcast.id === broadcast.id,
+      );
+      if (entry) return entry;
+    }
+    return undefined;
+  }
+
+  // --- Order lists: the demo orders beside those placed at checkout ---
+
+  /** The seeded orders (ids from 1001); back to the fixtures on `reset`. */
+  demoOrders: ListedOrderRecord[] = [];
+
+  /** Every order, demo and checkout alike, newest first. */
+  listedOrders(): ListedOrderRecord[] {
+    return [...this.demoOrders, ...this.orders].sort(
+      (a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id,
+    );
+  }
+
+  findListedOrder(id: number): ListedOrderRecord | undefined {
+    return this.demoOrders.find((o) => o.id === id) ?? this.orders.find((o) => o.id === id);
   }
 }

@@ -46,6 +46,17 @@ export const routes: Readonly<Record<string, RouteScreen>> = {
   '/cart listing': later(() =>
     import('./screen/cart/cart_listing_screen').then((m) => m.CartListingScreen),
   ),
+  '/order listing': later(() =>
+    import('./screen/order/order_listing_screen').then((m) => m.OrderListingScreen),
+  ),
+  '/my orders': later(() =>
+    import('./screen/order/my_order_listing_screen').then((m) => m.MyOrderListingScreen),
+  ),
+  '/received orders': later(() =>
+    import('./screen/order/recieved_order_listing_screen').then(
+      (m) => m.RecievedOrderListingScreen,
+    ),
+  ),
 };
 
 /** Screens opened with arguments by the screen that opens them, never by a table name. */
@@ -55,6 +66,9 @@ export const directRoutes: Readonly<Record<string, RouteScreen>> = {
   ),
   CheckoutScreen: later(() =>
     import('./screen/cart/checkout_screen').then((m) => m.CheckoutScreen),
+  ),
+  ReceivedOrderDetailScreen: later(() =>
+    import('./screen/order/received_order_detail_screen').then((m) => m.ReceivedOrderDetailScreen),
   ),
 };
 

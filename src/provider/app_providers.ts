@@ -3,7 +3,9 @@ import { CartProvider } from './cart_provider';
 import { CategoryListingProvider } from './category_listing_provider';
 import { DeleteAccountProvider } from './delete_account_provider';
 import { LoginProvider } from './login_provider';
+import { MyOrderListingProvider } from './my_order_listing_provider';
 import { OrderListingProvider } from './order_listing_provider';
+import { ReceivedOrderListingProvider } from './received_order_listing_provider';
 import { TutorialListProvider } from './tutorial_list_provider';
 
 import { existingProvider, type ProviderClass } from './provider_registry';
@@ -19,6 +21,8 @@ export const providerOrder: readonly ProviderClass[] = [
   TutorialListProvider,
   LoginProvider,
   OrderListingProvider,
+  MyOrderListingProvider,
+  ReceivedOrderListingProvider,
   DeleteAccountProvider,
 ];
 

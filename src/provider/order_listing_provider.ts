@@ -15,9 +15,12 @@ export class OrderListingProvider extends ChangeNotifier {
   /** The statuses of the last successful load. */
   statuses: Statuses[] = [];
 
+  private statusSequence = 0;
+
   constructor() {
     super();
     onSessionCleared(() => {
+      this.statusSequence++;
       this.currentTab = 'My';
       this.statuses = [];
     });
@@ -33,6 +36,7 @@ export class OrderListingProvider extends ChangeNotifier {
    * status" and keeps those held. Does not notify.
    */
   async fetchOrderStatuses(): Promise<void> {
+    const sequence = ++this.statusSequence;
     await getPreferences();
     let response;
     try {
@@ -43,15 +47,20 @@ export class OrderListingProvider extends ChangeNotifier {
     if (response.status !== 200) throw new Error(orderStatusLoadFailure);
     const decoded = tryDecode(() => OrderStatusModel.fromJson(parseObject(response.body)));
     if (!decoded.ok) throw new Error(orderStatusLoadFailure);
-    this.statuses = decoded.value.actions;
+    // A later load (or a sign-out) since this one began wins.
+    if (sequence === this.statusSequence) this.statuses = decoded.value.actions;
   }
 
   /** The colour of a status title as "#RRGGBBAA": its own colour, opaque black when unknown. */
   getStatusColor(status: string): string {
     const found = this.statuses.find((entry) => entry.title === status);
-    if (!found) return '#000000FF';
-    const value = Number.parseInt(`FF${(found.color ?? '').replace(/#/g, '')}`, 16) >>> 0 || 0;
-    const hex = value.toString(16).toUpperCase().padStart(8, '0').slice(-8);
+    // No colour at all shows black too, not a transparent text.
+    if (!found?.color) return '#000000FF';
+    const digits = `FF${found.color.replace(/#/g, '')}`;
+    // A colour text that is not hexadecimal shows black like an unknown status.
+    if (!/^[0-9a-f]+$/i.test(digits)) return '#000000FF';
+    // The low 32 bits are the last eight digits: alpha, red, green, blue.
+    const hex = digits.slice(-8).toUpperCase().padStart(8, '0');
     return `#${hex.slice(2)}${hex.slice(0, 2)}`;
   }
 }

@@ -40,6 +40,18 @@ const materialGlyphs = {
   'check-box': 0xe834,
   'check-box-outline-blank': 0xe835,
   'more-vert': 0xe5d4,
+  'radio-button-checked': 0xe837,
+  'radio-button-unchecked': 0xe836,
+  'filter-alt-off': 0xeb32,
+  'calendar-today': 0xe935,
+  person: 0xe7fd,
+  phone: 0xe0cd,
+  email: 0xe0be,
+  'location-on': 0xe0c8,
+  'south-east': 0xf1e4,
+  'north-west': 0xf1e2,
+  'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
 };
 
 const ioniconGlyphs = {

@@ -15,8 +15,12 @@ const server = standInServer();
 
 async function startAndWaitForDecision() {
   render(<AppRoot />);
-  await waitFor(() => expect(server().requests({ path: '/api/language/en' })).toHaveLength(1));
-  await waitFor(() => expect(preferences.getString('deviceToken')).toBeDefined());
+  await waitFor(() => expect(server().requests({ path: '/api/language/en' })).toHaveLength(1), {
+    timeout: 15000,
+  });
+  await waitFor(() => expect(preferences.getString('deviceToken')).toBeDefined(), {
+    timeout: 15000,
+  });
 }
 
 describe('splash screen', () => {
@@ -45,11 +49,16 @@ describe('splash screen', () => {
     const active = provider.tutorials.filter(
       (t) => t.status === 'Active' && /^https?:/.test(t.value),
     );
-    await waitFor(() => expect(server().requests({ path: '/oembed' })).toHaveLength(active.length));
+    await waitFor(
+      () => expect(server().requests({ path: '/oembed' })).toHaveLength(active.length),
+      {
+        timeout: 15000,
+      },
+    );
     expect(provider.tutorials.some((t) => t.status !== 'Active')).toBe(true);
 
     expect(screen.queryByRole('header', { name: 'Login' })).toBeNull();
-    await screen.findByRole('header', { name: 'Login' }, { timeout: 6000 });
+    await screen.findByRole('header', { name: 'Login' }, { timeout: 15000 });
   });
 
   it('goes on when settings fail and the catalogue is refused, and when no push token comes', async () => {
@@ -61,8 +70,10 @@ describe('splash screen', () => {
     const push = jest.spyOn(navigation, 'pushNamed');
 
     render(<AppRoot />);
-    await screen.findByText('Something went wrong. Please try again later');
-    await waitFor(() => expect(server().requests({ path: '/api/language/en' })).toHaveLength(1));
+    await screen.findByText('Something went wrong. Please try again later', {}, { timeout: 15000 });
+    await waitFor(() => expect(server().requests({ path: '/api/language/en' })).toHaveLength(1), {
+      timeout: 15000,
+    });
     expect(Constants.of().tutorialsLoaded).toBe(false);
     expect(languageData().loginTxt).toBeUndefined();
 

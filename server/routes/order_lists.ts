@@ -1,0 +1,264 @@
+// The order lists: orders the user placed ("sent") and orders placed with the user's shops
+// ("recieved", spelt so), paged and filtered, and the status change of a received order.
+
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import type { RouteContext } from '../context';
+import type { ListedOrderRecord } from '../order_list_records';
+import type { UserRecord } from '../records';
+
+const PER_PAGE = 15;
+const unauthenticated = { message: 'Unauthenticated.' };
+
+type Form = Record<string, unknown>;
+
+const field = (body: unknown, key: string): string => {
+  const value = typeof body === 'object' && body !== null ? (body as Form)[key] : undefined;
+  return typeof value === 'string' ? value.trim() : '';
+};
+
+/** A "yyyy-MM-dd" filter date, or undefined when empty or not a date. */
+function filterDate(value: string): string | undefined {
+  return /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : undefined;
+}
+
+function pageNumber(request: FastifyRequest): number {
+  const raw = (request.query as Record<string, unknown>).page;
+  const page = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Number(raw) : 1;
+  return Math.max(1, page);
+}
+
+export function orderListRoutes(ctx: RouteContext): FastifyPluginAsync {
+  const { store } = ctx;
+
+  const ownsShop = (user: UserRecord, shopId: number) =>
+    store.findShop(shopId)?.user_id === user.id;
+
+  function party(request: FastifyRequest, userId: number) {
+    const user = store.findUser(userId);
+    if (!user) {
+      return {
+        id: userId,
+        name: `deleted_${userId}_user`,
+        email: '',
+        mobile_number: '',
+        email_verified_at: null,
+        type: '',
+        wallet: 0,
+        deleted: '1',
+        image: '',
+        shop: [],
+      };
+    }
+    return {
+      id: user.id,
+      name: user.name ?? '',
+      email: user.email ?? '',
+      mobile_number: user.mobile_number,
+      email_verified_at: user.email_verified_at,
+      type: user.type,
+      wallet: user.wallet,
+      deleted: '0',
+      image: ctx.siteUrl(request, user.image),
+      shop: store.shopsOf(user.id).map((shop) => ({
+        id: shop.id,
+        shop_name: shop.shop_name,
+        shop_code: shop.shop_code,
+        user_id: shop.user_id,
+        shop_logo: ctx.siteUrl(request, shop.shop_logo),
+        shop_info: shop.shop_info,
+        shop_contact_number: shop.shop_contact_number,
+        shop_contact_person: shop.shop_contact_person,
+        shop_physical_address: shop.shop_physical_address,
+      })),
+    };
+  }
+
+  function orderJson(request: FastifyRequest, order: ListedOrderRecord, withRelevant: boolean) {
+    const payment = store.storefront.paymentMethods.find((m) => m.id === order.payment_method_id);
+    const shipping = store.storefront.shippingMethods.find(
+      (m) => m.id === order.shipping_method_id,
+    );
+    const products = order.lines.map((line) => {
+      const product = store.findProduct(line.product_id);
+      return {
+        id: line.product_id,
+        owner_id: product?.owner_id ?? order.seller_id,
+        shop_id: product?.shop_id ?? order.shop_id,
+        category_id: product?.category_id ?? 0,
+        title: line.title,
+        sku: product?.sku ?? '',
+        url: product?.url ?? '',
+        cost_price: product?.cost_price ?? 0,
+        sale_price: line.sale_price,
+        quantity: line.quantity,
+        images: (product?.images ?? []).map((image) => ctx.siteUrl(request, image)).join(','),
+        description: product?.description ?? '',
+        detail: product?.detail ?? '',
+        broadcast: product?.broadcast ?? '',
+        state: product?.state ?? '',
+        status: product?.status ?? 0,
+        created_at: product?.created_at ?? order.created_at,
+        updated_at: product?.updated_at ?? order.updated_at,
+        profit: line.sale_price - (product?.cost_price ?? line.sale_price),
+      };
+    });
+    const json: Record<string, unknown> = {
+      id: order.id,
+      order_id: `ORD-${String(order.id).padStart(5, '0')}`,
+      order_key: order.order_key ?? order.id,
+      name: order.customer.name,
+      email: order.customer.email,
+      number: order.customer.number,
+      comment: order.customer.comment,
+      payment_method_id: order.payment_method_id,
+      shipping_method_id: order.shipping_method_id,
+      created_by: order.created_by ?? order.user_id,
+      billing_address: order.customer.billing_address,
+      shipping_address: order.customer.shipping_address,
+      from: party(request, order.user_id),
+      to: party(request, order.seller_id),
+      status: order.status,
+      created_at: order.created_at,
+      updated_at: order.updated_at,
+      products,
+      total: order.total,
+    };
+    if (withRelevant) {
+      json.relevant_orders = (order.relevant_order_ids ?? []).flatMap((id) => {
+        const relevant = store.findListedOrder(id);
+        return relevant ? [orderJson(request, relevant, false)] : [];
+      });
+    }
+    json.payment_method = payment ?? {
+      id: order.payment_method_id,
+      title: '',
+      image: '',
+      description: '',
+      status: '',
+      created_at: null,
+      updated_at: order.created_at,
+    };
+    json.shipping_method = shipping ?? { id: order.shipping_method_id, title: '' };
+    json.direct_dispatch = order.direct_dispatch ?? null;
+    return json;
+  }
+
+  function list(
+    request: FastifyRequest,
+    user: UserRecord,
+    mine: (order: ListedOrderRecord) => boolean,
+    otherParty: (order: ListedOrderRecord) => number,
+  ) {
+    const body = request.body;
+    const all = store.listedOrders().filter(mine);
+
+    const search = field(body, 'search').toLowerCase();
+    const from = filterDate(field(body, 'from'));
+    const to = filterDate(field(body, 'to'));
+    const userIdText = field(body, 'user_id');
+    const userId = /^\d+$/.test(userIdText) ? Number(userIdText) : undefined;
+    const status = field(body, 'status');
+    const names = (order: ListedOrderRecord) => {
+      const other = store.findUser(otherParty(order));
+      const shops = other ? store.shopsOf(other.id).map((s) => s.shop_name) : [];
+      return [
+        `ORD-${String(order.id).padStart(5, '0')}`,
+        order.customer.name,
+        order.customer.number,
+        order.customer.email,
+        other?.name ?? '',
+        ...shops,
+      ];
+    };
+    const matching = all.filter((order) => {
+      const day = order.created_at.slice(0, 10);
+      if (from !== undefined && day < from) return false;
+      if (to !== undefined && day > to) return false;
+      if (userId !== undefined && otherParty(order) !== userId) return false;
+      if (status !== '' && order.status !== status) return false;
+      if (search !== '' && !names(order).some((n) => n.toLowerCase().includes(search))) {
+        return false;
+      }
+      return true;
+    });
+
+    const choiceIds = [...new Set(all.map(otherParty))].filter((id) => id !== user.id);
+    const users = choiceIds.map((id) => party(request, id));
+
+    const page = pageNumber(request);
+    const total = matching.length;
+    const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
+    const slice = matching.slice((page - 1) * PER_PAGE, page * PER_PAGE);
+    const path = `${request.protocol}://${request.host}${request.url.split('?')[0]}`;
+    const pageUrl = (n: number) => `${path}?page=${n}`;
+    const links = [
+      { url: page > 1 ? pageUrl(page - 1) : null, label: '&laquo; Previous', active: false },
+      ...Array.from({ length: lastPage }, (_, i) => ({
+        url: pageUrl(i + 1),
+        label: String(i + 1),
+        active: i + 1 === page,
+      })),
+      { url: page < lastPage ? pageUrl(page + 1) : null, label: 'Next &raquo;', active: false },
+    ];
+    return {
+      filters: { users, status: store.storefront.orderStatuses.map((s) => s.title) },
+      data: {
+        current_page: page,
+        data: slice.map((order) => orderJson(request, order, true)),
+        first_page_url: pageUrl(1),
+        from: slice.length > 0 ? (page - 1) * PER_PAGE + 1 : null,
+        last_page: lastPage,
+        last_page_url: pageUrl(lastPage),
+        links,
+        next_page_url: page < lastPage ? pageUrl(page + 1) : null,
+        path,
+        per_page: String(PER_PAGE),
+        prev_page_url: page > 1 ? pageUrl(page - 1) : null,
+        to: slice.length > 0 ? (page - 1) * PER_PAGE + slice.length : null,
+        total,
+      },
+    };
+  }
+
+  return async (app) => {
+    app.post('/orders/sent', async (request, reply) => {
+      const user = ctx.authenticate(request);
+      if (!user) return reply.code(401).send(unauthenticated);
+      return list(
+        request,
+        user,
+        (order) => order.user_id === user.id,
+        (order) => order.seller_id,
+      );
+    });
+
+    app.post('/orders/recieved', async (request, reply) => {
+      const user = ctx.authenticate(request);
+      if (!user) return reply.code(401).send(unauthenticated);
+      return list(
+        request,
+        user,
+        (order) => ownsShop(user, order.shop_id),
+        (order) => order.user_id,
+      );
+    });
+
+    app.post<{ Params: { id: string } }>('/orders/edit/:id', async (request, reply) => {
+      const user = ctx.authenticate(request);
+      if (!user) return reply.code(401).send(unauthenticated);
+      const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : undefined;
+      const order = id === undefined ? undefined : store.findListedOrder(id);
+      // Only the shop that received an order changes its status.
+      if (!order || !ownsShop(user, order.shop_id)) {
+        return reply.code(404).send({ message: 'Order not found' });
+      }
+      const status = field(request.body, 'status');
+      const known = store.storefront.orderStatuses.find((s) => s.title === status);
+      if (!known) return reply.code(422).send({ message: 'Unknown status' });
+      order.status = known.title;
+      order.updated_at = new Date().toISOString();
+      return { message: 'Order Updated Successfully' };
+    });
+  };
+}
