@@ -14,5 +14,6 @@ jest.mock(
 );
 
 // Screens talk to a real server; give asynchronous queries room on a busy machine.
+// The pure entry: the main one extends `expect`, which set-up files run before.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 10000 });
