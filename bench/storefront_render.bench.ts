@@ -46,29 +46,21 @@ async function drawOnce(
   await context.route('**/*', (route) =>
     new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
   );
-  await context.addInitScript(
-    ({ token, target }) => {
-      localStorage.setItem('secure.userToken', JSON.stringify({ t: 's', v: token }));
-      localStorage.setItem('prefs.userRole', JSON.stringify({ t: 's', v: 'Consumer' }));
-      const w = window as unknown as { drawnAt?: number };
-      const check = () => {
-        if (w.drawnAt === undefined) {
-          const found = target.selector
-            ? document.querySelector(target.selector) !== null
-            : (document.body?.innerText ?? '').includes(target.text ?? '');
-          if (found) w.drawnAt = performance.now();
-        }
-        requestAnimationFrame(check);
-      };
+  // Given as text: the page must not see the helpers this process's compiler adds to functions.
+  await context.addInitScript(`
+    localStorage.setItem('secure.userToken', ${JSON.stringify(JSON.stringify({ t: 's', v: token }))});
+    localStorage.setItem('prefs.userRole', ${JSON.stringify(JSON.stringify({ t: 's', v: 'Consumer' }))});
+    (function check() {
+      if (window.drawnAt === undefined) {
+        const found = ${target.selector ? `document.querySelector(${JSON.stringify(target.selector)}) !== null` : `(document.body ? document.body.innerText : '').includes(${JSON.stringify(target.text ?? '')})`};
+        if (found) window.drawnAt = performance.now();
+      }
       requestAnimationFrame(check);
-    },
-    { token, target },
-  );
+    })();
+  `);
   const page = await context.newPage();
   await page.goto(origin);
-  await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt, null, {
-    timeout: 60000,
-  });
+  await page.waitForFunction('window.drawnAt !== undefined', null, { timeout: 60000 });
 
   const sample = await page.evaluate((path) => {
     const entries = performance

@@ -64,16 +64,19 @@ describe('POST /api/delete', () => {
   it.each([
     ['an empty password', '', 422, 'The password field is required.'],
     ['a wrong password', 'not-it', 403, 'The password is incorrect.'],
-  ])('refuses %s with an "error" text and keeps the user', async (_case, password, status, error) => {
-    const token = await signIn();
-    const response = await postForm(api('/delete'), [['password', password]], {
-      authorization: token,
-    });
-    expect(response.status).toBe(status);
-    expect(await response.json()).toEqual({ error });
-    expect(server().store.findUserByMobile(seller.mobileNumber)).toBeDefined();
-    expect((await notices(token)).status).toBe(200);
-  });
+  ])(
+    'refuses %s with an "error" text and keeps the user',
+    async (_case, password, status, error) => {
+      const token = await signIn();
+      const response = await postForm(api('/delete'), [['password', password]], {
+        authorization: token,
+      });
+      expect(response.status).toBe(status);
+      expect(await response.json()).toEqual({ error });
+      expect(server().store.findUserByMobile(seller.mobileNumber)).toBeDefined();
+      expect((await notices(token)).status).toBe(200);
+    },
+  );
 
   it('deletes the user, its shops and every token with the right password', async () => {
     const [token, other] = [await signIn(), await signIn()];

@@ -12,7 +12,7 @@ import { recordError } from './platform/crash_reporting';
 import { getBuildId } from './platform/device_info';
 import { initializeFirebase } from './platform/firebase';
 import { messaging } from './platform/messaging';
-import { directRoutes, firstRoute, routes } from './routes';
+import { directRoutes, firstRoute, preloadScreens, routes } from './routes';
 import { appTheme, brandColor } from './theme';
 import { TextScaleLimit } from './utils/text_scale';
 import { DialogRoute } from './widgets/dialog_route';
@@ -102,7 +102,13 @@ export function AppRoot({ initialRouteName = firstRoute }: { initialRouteName?: 
   }, []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer key={stack.generation} ref={navigationRef} theme={navigationTheme}>
+      <NavigationContainer
+        key={stack.generation}
+        ref={navigationRef}
+        theme={navigationTheme}
+        // The other screens' code loads while the first one shows.
+        onReady={() => void preloadScreens().catch(() => undefined)}
+      >
         <Stack.Navigator
           initialRouteName={stack.first}
           screenOptions={{ headerShown: false }}

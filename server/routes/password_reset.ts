@@ -18,16 +18,17 @@ export function passwordResetRoutes(ctx: RouteContext): FastifyPluginAsync {
       const idToken = field(request, 'firebase_token') ?? '';
       const confirmed = idToken === '' ? undefined : store.phoneCodes.phoneForIdToken(idToken);
       if (confirmed === undefined) return reply.code(401).send({ message: phoneNotConfirmed });
-      if (normaliseMobile(mobile) === '' || normaliseMobile(confirmed) !== normaliseMobile(mobile)) {
+      if (
+        normaliseMobile(mobile) === '' ||
+        normaliseMobile(confirmed) !== normaliseMobile(mobile)
+      ) {
         return reply.code(403).send({ message: phoneMismatch });
       }
       const user = store.findUserByMobile(mobile);
       if (!user) return reply.code(404).send({ message: 'User not found' });
       const password = field(request, 'password') ?? '';
       if (password.length < 8) {
-        return reply
-          .code(409)
-          .send({ password: ['The password must be at least 8 characters.'] });
+        return reply.code(409).send({ password: ['The password must be at least 8 characters.'] });
       }
       user.password = await hashPassword(password);
       return { message: 'Password changed successfully' };

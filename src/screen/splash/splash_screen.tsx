@@ -33,8 +33,6 @@ export class _SplashScreenState extends ScreenState {
 
   initState(): void {
     void this.fetchTutorialsData();
-    // The other screens' code loads while the splash shows.
-    void import('../../routes').then(({ preloadScreens }) => preloadScreens());
   }
 
   dispose(): void {

@@ -59,7 +59,9 @@ describe('password reset', () => {
     render(<AppRoot initialRouteName="/phone authentication" />);
     await typeNumber(registered);
     await screen.findByText('Enter your code');
-    await waitFor(() => expect(server().store.phoneCodes.latestCode(`+${registered}`)).toBeDefined());
+    await waitFor(() =>
+      expect(server().store.phoneCodes.latestCode(`+${registered}`)).toBeDefined(),
+    );
     const code = server().store.phoneCodes.latestCode(`+${registered}`)!;
     fireEvent.changeText(screen.getByLabelText('Enter your code'), code);
     fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
@@ -77,7 +79,9 @@ describe('password reset', () => {
     fireEvent.changeText(screen.getByLabelText('Confirm password'), 'new-pass-1');
     fireEvent.press(screen.getByRole('button', { name: 'RESET PASSWORD' }));
 
-    await screen.findByText('Password changed successfully. Please login with your new credentials');
+    await screen.findByText(
+      'Password changed successfully. Please login with your new credentials',
+    );
     await waitFor(() => expect(preferences.getString('passChanged')).toBe('passChanged'));
     const [reset] = server().requests({ path: '/api/recover_password' });
     expect(reset.form?.slice(0, 2)).toEqual([
@@ -87,7 +91,10 @@ describe('password reset', () => {
     expect(reset.form?.[2][0]).toBe('firebase_token');
 
     // The sign-in screen is on top; the new password works there.
-    fireEvent.changeText(await screen.findByLabelText('Phone number with country code'), `+${registered}`);
+    fireEvent.changeText(
+      await screen.findByLabelText('Phone number with country code'),
+      `+${registered}`,
+    );
     fireEvent.changeText(screen.getAllByLabelText('Password').at(-1)!, 'new-pass-1');
     fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
     await screen.findByText('You are successfully logged in to your account');
