@@ -88,14 +88,12 @@ test('a shop owner filters received orders and changes a status; the buyer sees 
   assert.deepEqual(edit.at(-1)?.form, [['status', 'Processing']]);
   // Still filtered on Pending: the changed order leaves the list.
   await page.getByTestId('order-row-ORD-01085').waitFor({ state: 'detached' });
-  await page.screenshot({ path: '/tmp/e2e_shots/orders_received.png' });
 
   await buyer.getByRole('button', { name: 'Refresh' }).last().click();
   await buyer
     .getByTestId('order-row-ORD-01085')
     .getByText('Processing', { exact: true })
     .waitFor({ timeout: 10000 });
-  await buyer.screenshot({ path: '/tmp/e2e_shots/orders_sent.png' });
 
   assert.deepEqual(app.external, []);
   assert.deepEqual(external, []);

@@ -67,6 +67,5 @@ test('a signed-in consumer sees the first supplier, switches supplier and filter
     ['search', 'juice'],
     ['shop_id', '2'],
   ]);
-  await page.screenshot({ path: '/tmp/e2e_shots/storefront.png' });
   assert.deepEqual(app.external, []);
 });
