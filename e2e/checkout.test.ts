@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { demoAccounts } from '../server/demo_accounts';
 import { openApp, type AppSession } from './harness';
+import { accountOf, addToCart, cartButton, chooseShop, placeOrder, signIn } from './roads';
 
 let app: AppSession;
 before(async () => {
@@ -14,37 +12,16 @@ after(async () => {
   await app?.close();
 });
 
-async function addToCart(page: Page, broadcastId: number) {
-  const card = page.getByTestId(`product-card-${broadcastId}`).first();
-  await card.getByRole('button', { name: 'Add to cart' }).click();
-  await card.getByRole('button', { name: 'Remove from cart' }).waitFor();
-}
-
-async function chooseShop(page: Page, shopName: string) {
-  const dropDown = page.getByRole('button', { name: 'Supplier' });
-  await dropDown.click();
-  await page.getByRole('menuitem', { name: shopName }).click();
-  await dropDown.getByText(shopName).waitFor();
-  // the storefront of that shop is in
-  await page
-    .getByTestId(/^product-card-/)
-    .first()
-    .waitFor({ timeout: 20000 });
-}
-
-const cartButton = (page: Page) => page.getByRole('button', { name: /^Cart, \d+ items$/ });
-
 test('a buyer fills the cart of one shop, changes a quantity and checks out', async () => {
   const { page, server } = app;
-  const consumer = demoAccounts.find((account) => account.role === 'Consumer')!;
   const products = server.store.storefront.products;
   const idOf = (title: string) => products.find((p) => p.title === title)!.id;
 
-  await page.goto(app.origin);
-  await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 20000 });
-  await page.getByLabel('Phone number with country code').fill(consumer.mobileNumber);
-  await page.getByLabel('Password', { exact: true }).fill(consumer.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await signIn(
+    page,
+    app.origin,
+    accountOf((account) => account.role === 'Consumer'),
+  );
 
   // Bilal's shop first: one row that the order must leave alone
   await cartButton(page).waitFor({ timeout: 20000 });
@@ -64,14 +41,11 @@ test('a buyer fills the cart of one shop, changes a quantity and checks out', as
     .waitFor();
   await page.getByRole('button', { name: 'CHECKOUT' }).click();
 
-  await page.getByRole('heading', { name: 'Checkout' }).waitFor();
-  await page.getByRole('radio', { name: 'Cash on Delivery' }).click();
-  await page.getByRole('checkbox', { name: 'Pickup from Shop' }).click();
-  await page.getByLabel('Name').fill('Ayesha Khan');
-  await page.getByLabel('Contact no').fill('03001234567');
-  await page.getByLabel('Address').fill('Shop 4, Main Bazaar');
-  await page.getByRole('button', { name: 'PLACE ORDER' }).click();
-  await page.getByText('Your order has been placed!').waitFor();
+  await placeOrder(page, {
+    name: 'Ayesha Khan',
+    contact: '03001234567',
+    address: 'Shop 4, Main Bazaar',
+  });
 
   const [sent] = server.requests({ method: 'POST', path: '/api/V1/orders/add' });
   assert.deepEqual(sent.json, {

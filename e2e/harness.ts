@@ -22,14 +22,36 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/**
+ * A new empty profile of a phone-sized window. Its clock runs in UTC, as the stand-in server's
+ * dates do, so "today" is the same day on both sides.
+ */
+async function loopbackContext(browser: Browser, external: string[]): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 422, height: 898 },
+    timezoneId: 'UTC',
+  });
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:') {
+      return route.continue();
+    }
+    external.push(url.href);
+    return route.abort();
+  });
+  return context;
+}
+
 export interface AppSession {
   server: StandInServer;
   origin: string;
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  /** Addresses the page tried to reach outside 127.0.0.1. */
+  /** Addresses the pages tried to reach outside 127.0.0.1. */
   external: string[];
+  /** A page of a second person on the same server, in a profile of its own. */
+  secondPage(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -52,16 +74,8 @@ export async function openApp(): Promise<AppSession> {
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 422, height: 898 } });
   const external: string[] = [];
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:') {
-      return route.continue();
-    }
-    external.push(url.href);
-    return route.abort();
-  });
+  const context = await loopbackContext(browser, external);
   const page = await context.newPage();
   return {
     server,
@@ -70,6 +84,9 @@ export async function openApp(): Promise<AppSession> {
     context,
     page,
     external,
+    async secondPage() {
+      return (await loopbackContext(browser, external)).newPage();
+    },
     async close() {
       await browser.close();
       await server.close();

@@ -3,8 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoAccounts } from '../server/demo_accounts';
 import { openApp, storedValues, type AppSession } from './harness';
+import { accountOf, signIn } from './roads';
 
 let app: AppSession;
 before(async () => {
@@ -18,13 +18,12 @@ after(async () => {
 const deviceKeys = new Set(['deviceToken']);
 
 async function signInToStorefront(page: Page, name: string, rowName: string) {
-  const account = demoAccounts.find((entry) => entry.name === name)!;
   await page.evaluate(() => window.localStorage.clear()).catch(() => {});
-  await page.goto(app.origin);
-  await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 20000 });
-  await page.getByLabel('Phone number with country code').fill(account.mobileNumber);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await signIn(
+    page,
+    app.origin,
+    accountOf((entry) => entry.name === name),
+  );
   await page.getByText(rowName).first().waitFor({ timeout: 20000 });
   const stored = await storedValues(page);
   assert.match(String(stored.userToken), /^Bearer /);
@@ -55,7 +54,7 @@ test('sign-out from the side menu ends on the sign-in screen with nothing stored
 
 test('"Delete Account" from the side menu deletes a demo account and signs out', async () => {
   const { page, server } = app;
-  const owner = demoAccounts.find((entry) => entry.name === 'Sana Khan')!;
+  const owner = accountOf((entry) => entry.name === 'Sana Khan');
   // Her own shop comes first among her subscriptions.
   await signInToStorefront(page, owner.name, 'Rice & Grains');
   await page.getByLabel('Menu', { exact: true }).click();

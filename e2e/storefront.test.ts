@@ -3,8 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoAccounts } from '../server/demo_accounts';
 import { openApp, storedValues, type AppSession } from './harness';
+import { accountOf, signIn } from './roads';
 
 let app: AppSession;
 before(async () => {
@@ -16,14 +16,12 @@ after(async () => {
 
 const storefrontPath = '/api/V1/products/list/active-supplier';
 
-async function signIn(page: Page, role: string): Promise<void> {
-  const account = demoAccounts.find((entry) => entry.role === role)!;
-  await page.goto(app.origin);
-  await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 20000 });
-  await page.getByLabel('Phone number with country code').fill(account.mobileNumber);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-}
+const signInAs = (page: Page, role: string) =>
+  signIn(
+    page,
+    app.origin,
+    accountOf((entry) => entry.role === role),
+  );
 
 test('a signed-in consumer sees the first supplier, switches supplier and filters', async () => {
   const { page, server } = app;
@@ -32,7 +30,7 @@ test('a signed-in consumer sees the first supplier, switches supplier and filter
       server.requests({ method: 'POST', path: storefrontPath }).at(-1)?.form ?? [],
     );
 
-  await signIn(page, 'Consumer');
+  await signInAs(page, 'Consumer');
   await page.getByText('Rice & Grains').first().waitFor({ timeout: 20000 });
   assert.equal(form().shop_id, '1');
   let stored = await storedValues(page);

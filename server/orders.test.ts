@@ -157,11 +157,14 @@ describe('POST /api/V1/orders/add', () => {
     expect(server().store.orders).toHaveLength(0);
   });
 
-  it('gives each order the next id, and reset forgets them', async () => {
+  it('numbers orders after every listed one, and reset forgets them', async () => {
+    const last = Math.max(...server().store.demoOrders.map((o) => o.id));
     await place(order());
     await place(order());
-    expect(server().store.orders.map((o) => o.id)).toEqual([1, 2]);
+    expect(server().store.orders.map((o) => o.id)).toEqual([last + 1, last + 2]);
     server().reset();
     expect(server().store.orders).toEqual([]);
+    await place(order());
+    expect(server().store.orders.map((o) => o.id)).toEqual([last + 1]);
   });
 });

@@ -172,9 +172,10 @@ export class Store {
   /** Placed orders, oldest first; empty after `reset`. */
   orders: OrderRecord[] = [];
 
-  /** Keeps a new order under the next id and returns it. */
+  /** Keeps a new order under the next id after every listed one and returns it. */
   addOrder(order: Omit<OrderRecord, 'id'>): OrderRecord {
-    const placed = { id: Math.max(0, ...this.orders.map((o) => o.id)) + 1, ...order };
+    const taken = [...this.demoOrders, ...this.orders].map((o) => o.id);
+    const placed = { id: Math.max(0, ...taken) + 1, ...order };
     this.orders.push(placed);
     return placed;
   }

@@ -1,0 +1,65 @@
+// Steps that several browser tests walk: signing in, filling a cart, checking out, opening the
+// orders screen.
+import type { Page } from 'playwright-core';
+
+import { demoAccounts } from '../server/demo_accounts';
+
+export type DemoAccount = (typeof demoAccounts)[number];
+
+export const accountOf = (pick: (account: DemoAccount) => boolean): DemoAccount => {
+  const account = demoAccounts.find(pick);
+  if (!account) throw new Error('no such demo account');
+  return account;
+};
+
+/** Opens the app on the sign-in screen and signs in; does not wait for what comes next. */
+export async function signIn(page: Page, origin: string, account: DemoAccount): Promise<void> {
+  await page.goto(origin);
+  await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 20000 });
+  await page.getByLabel('Phone number with country code').fill(account.mobileNumber);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+export const cartButton = (page: Page) => page.getByRole('button', { name: /^Cart, \d+ items$/ });
+
+export async function addToCart(page: Page, broadcastId: number): Promise<void> {
+  const card = page.getByTestId(`product-card-${broadcastId}`).first();
+  await card.getByRole('button', { name: 'Add to cart' }).click();
+  await card.getByRole('button', { name: 'Remove from cart' }).waitFor();
+}
+
+/** Picks a shop in the storefront's supplier drop-down and waits for its products. */
+export async function chooseShop(page: Page, shopName: string): Promise<void> {
+  const dropDown = page.getByRole('button', { name: 'Supplier' });
+  await dropDown.click();
+  await page.getByRole('menuitem', { name: shopName }).click();
+  await dropDown.getByText(shopName).waitFor();
+  await page
+    .getByTestId(/^product-card-/)
+    .first()
+    .waitFor({ timeout: 20000 });
+}
+
+/** On the checkout screen: cash on delivery, pickup, the buyer's details, then PLACE ORDER. */
+export async function placeOrder(
+  page: Page,
+  buyer: { name: string; contact: string; address: string },
+): Promise<void> {
+  await page.getByRole('heading', { name: 'Checkout' }).waitFor();
+  await page.getByRole('radio', { name: 'Cash on Delivery' }).click();
+  await page.getByRole('checkbox', { name: 'Pickup from Shop' }).click();
+  await page.getByLabel('Name').fill(buyer.name);
+  await page.getByLabel('Contact no').fill(buyer.contact);
+  await page.getByLabel('Address').fill(buyer.address);
+  await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+  await page.getByText('Your order has been placed!').waitFor();
+}
+
+/** From the storefront's bottom bar to the orders screen. */
+export async function openOrders(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Home' }).waitFor({ timeout: 20000 });
+  await page.getByLabel('Busy').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByRole('button', { name: 'My Orders', exact: true }).click();
+  await page.getByRole('heading', { name: 'Orders List' }).waitFor({ timeout: 20000 });
+}
