@@ -1,31 +1,37 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BaseUrl } from '../../base_url';
 import { languageData, tr } from '../../language/text';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { pushNamed, replaceNamed } from '../../navigation';
 import { getPreferences } from '../../platform/preferences';
 import { OrderListingProvider } from '../../provider/order_listing_provider';
-import { readProvider, useProvider } from '../../provider/provider_registry';
+import { readProvider } from '../../provider/provider_registry';
 import { brandColor } from '../../theme';
-import { MyText } from '../../utils/my_text';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AppBar } from '../../widgets/app_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { Tap } from '../../widgets/buttons';
 import { userNotExist } from '../../widgets/dialogs';
-import { MaterialIcon, type MaterialIconName } from '../../widgets/glyphs';
-import { customImage, customProductImage } from '../../widgets/icons';
-import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import {
   formatOrderDate,
-  orderDateTimeString,
   type OrderListingDataModel,
   type RelevantOrder,
 } from './models/order_listing_model';
 import type { Statuses } from './models/order_status';
 import { canChangeStatus, extractName, shopNameOf } from './order_format';
+import {
+  DetailCard,
+  detailStyles,
+  IconPair,
+  IconText,
+  OrderProductLines,
+  OrderSummaryTile,
+  OrderTotals,
+  PairDivider,
+  quantitySumOf,
+  showsEmail,
+} from './widgets/order_detail_parts';
 import { OrderTableHeader, OrderTableRow } from './widgets/order_table';
 import {
   postStatusChange,
@@ -65,7 +71,7 @@ export class _ReceivedOrderDetailScreenState extends ScreenState<ReceivedOrderDe
     const prefs = await getPreferences();
     this.token = prefs.getString('userToken') ?? '';
     this.setState(() => {
-      this.quantitySum = this.order.products.reduce((sum, line) => sum + line.quantity, 0);
+      this.quantitySum = quantitySumOf(this.order.products);
       this.totalPriceText = String(Math.trunc(this.order.total));
     });
   }
@@ -110,34 +116,12 @@ export class _ReceivedOrderDetailScreenState extends ScreenState<ReceivedOrderDe
   }
 }
 
-function IconText({
-  icon,
-  text,
-  lines = 1,
-  color = 'rgba(0, 0, 0, 0.54)',
-}: {
-  icon: MaterialIconName;
-  text: string;
-  lines?: number;
-  color?: string;
-}) {
-  return (
-    <View style={styles.iconText}>
-      <MaterialIcon name={icon} size={18} color={color} />
-      <Text style={styles.iconTextBody} numberOfLines={lines} ellipsizeMode="tail">
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 function RelevantOrders({ state }: { state: _ReceivedOrderDetailScreenState }) {
   const t = state.language;
   const relevant = state.order.relevantOrders;
   if (relevant.length === 0) return null;
   return (
-    <View style={styles.card}>
-      <Text style={MyText.cardHeading}>{tr(t.relevantOrder, 'Relevant Orders')}</Text>
+    <DetailCard title={tr(t.relevantOrder, 'Relevant Orders')}>
       <OrderTableHeader
         titles={[
           '#',
@@ -163,7 +147,7 @@ function RelevantOrders({ state }: { state: _ReceivedOrderDetailScreenState }) {
           />
         );
       })}
-    </View>
+    </DetailCard>
   );
 }
 
@@ -174,20 +158,18 @@ export function ReceivedOrderDetailScreen({
   route?: { params?: Partial<ReceivedOrderDetailScreenProps> };
 }) {
   const order = route?.params?.order;
-  if (!order) return <View style={styles.screen} />;
+  if (!order) return <View style={detailStyles.screen} />;
   return <ReceivedOrderDetail order={order} />;
 }
 
 function ReceivedOrderDetail(props: ReceivedOrderDetailScreenProps) {
   const state = useScreenState(() => new _ReceivedOrderDetailScreenState(), props);
-  const statuses = useProvider(OrderListingProvider);
   const t = state.language;
   const { order } = props;
   const senderLive = order.from.deleted === '0';
-  const email = order.email;
 
   return (
-    <View style={styles.screen}>
+    <View style={detailStyles.screen}>
       <AppBar
         title={`${tr(t.orderDetailAppbarTitle, 'Order #')} ${order.orderId}`}
         actions={
@@ -206,33 +188,21 @@ function ReceivedOrderDetail(props: ReceivedOrderDetailScreenProps) {
           ) : null
         }
       />
-      <View style={styles.body}>
+      <View style={detailStyles.body}>
         <BusyOverlay busy={state.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
-          <ScrollView contentContainerStyle={styles.content}>
+          <ScrollView contentContainerStyle={detailStyles.content}>
             {order.from.deleted === '1' ? userNotExist() : null}
-            <View style={styles.summary}>
-              <View style={styles.payment}>
-                {customImage(`${BaseUrl.siteBaseUrl}/${order.paymentMethod.image}`)}
-              </View>
-              <View style={styles.summaryText}>
-                <Text style={styles.bold}>{order.paymentMethod.title}</Text>
-                <Text style={styles.grey}>{orderDateTimeString(order.createdAt).slice(0, 11)}</Text>
-              </View>
-              <Text style={[styles.status, { color: statuses.getStatusColor(order.status) }]}>
-                {order.status}
-              </Text>
-            </View>
+            <OrderSummaryTile order={order} />
 
-            <View style={styles.card}>
-              <Text style={MyText.cardHeading}>{tr(t.orderCstmrTxt, 'Customer Details')}</Text>
+            <DetailCard title={tr(t.orderCstmrTxt, 'Customer Details')}>
               {senderLive ? (
-                <View style={styles.pair}>
+                <IconPair>
                   <IconText icon="person" text={order.name} />
-                  <View style={styles.divider} />
+                  <PairDivider />
                   <IconText icon="phone" text={order.number} />
-                </View>
+                </IconPair>
               ) : null}
-              <View style={styles.pair}>
+              <IconPair>
                 {senderLive ? (
                   <>
                     <IconText
@@ -240,7 +210,7 @@ function ReceivedOrderDetail(props: ReceivedOrderDetailScreenProps) {
                       color="#AED581"
                       text={extractName(shopNameOf(order.from, 'name'))}
                     />
-                    <View style={styles.divider} />
+                    <PairDivider />
                   </>
                 ) : null}
                 <IconText
@@ -248,59 +218,27 @@ function ReceivedOrderDetail(props: ReceivedOrderDetailScreenProps) {
                   color="#F44336"
                   text={shopNameOf(order.to, 'mobileNumber')}
                 />
-              </View>
-              {senderLive && email !== '' && !email.includes('null') ? (
-                <IconText icon="email" text={email} />
+              </IconPair>
+              {senderLive && showsEmail(order.email) ? (
+                <IconText icon="email" text={order.email} />
               ) : null}
               {senderLive ? (
                 <IconText icon="location-on" text={order.shippingAddress} lines={2} />
               ) : null}
-            </View>
+            </DetailCard>
 
-            <View style={styles.card}>
-              <Text style={MyText.cardHeading}>{tr(t.orderProductsTxt, 'Products')}</Text>
-              {order.products.map((line, index) => (
-                <View key={`${index}-${line.id}`} style={styles.line} testID="order-line">
-                  <View style={styles.linePicture}>
-                    {customProductImage(line.images.split(',')[0])}
-                  </View>
-                  <View style={styles.lineText}>
-                    <Text numberOfLines={3} style={MyText.orderProductTitle()}>
-                      {line.title}
-                    </Text>
-                    <View style={styles.linePrice}>
-                      <Text style={styles.price}>
-                        {`${tr(t.orderCurrency, 'Rs.')} ${line.salePrice}`}
-                      </Text>
-                      <Text style={styles.bold}>{`x${line.quantity}`}</Text>
-                    </View>
-                  </View>
-                </View>
-              ))}
-            </View>
+            <OrderProductLines lines={order.products} />
 
             <RelevantOrders state={state} />
           </ScrollView>
         </BusyOverlay>
       </View>
-      <View style={styles.totals}>
-        <View style={styles.totalRow}>
-          <Text style={styles.bold}>{tr(t.totalQuantity, 'Total Quantity').toUpperCase()}</Text>
-          <Text style={styles.bold}>{`x${state.quantitySum}`}</Text>
-        </View>
-        <View style={styles.totalRow}>
-          <Text style={styles.bold}>{tr(t.orderPrice, 'Total Price').toUpperCase()}</Text>
-          <Text style={styles.bold}>{`${tr(t.orderCurrency, 'Rs')} ${state.totalPriceText}`}</Text>
-        </View>
-      </View>
+      <OrderTotals quantitySum={state.quantitySum} totalPriceText={state.totalPriceText} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
-  content: { padding: 12, paddingBottom: 24 },
   edit: {
     width: 40,
     height: 40,
@@ -311,51 +249,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   editIcon: { width: 20, height: 20 },
-  summary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    borderWidth: 0.5,
-    borderColor: '#BDBDBD',
-    borderRadius: 12,
-    marginVertical: 8,
-  },
-  payment: { width: 35, height: 35 },
-  summaryText: { flex: 1, marginHorizontal: 12 },
-  status: { fontSize: 16, fontWeight: '600' },
-  card: {
-    padding: 12,
-    borderWidth: 0.5,
-    borderColor: '#BDBDBD',
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    marginVertical: 8,
-  },
-  pair: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  divider: { width: 1, height: 20, backgroundColor: '#BDBDBD', marginHorizontal: 8 },
-  iconText: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginTop: 6 },
-  iconTextBody: { marginLeft: 6, flexShrink: 1 },
-  line: {
-    height: 75,
-    flexDirection: 'row',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BDBDBD',
-    borderRadius: 4,
-    marginTop: 8,
-    overflow: 'hidden',
-  },
-  linePicture: { width: 70, height: 70, margin: 2 },
-  lineText: { flex: 1, padding: 6, justifyContent: 'space-between' },
-  linePrice: { flexDirection: 'row', justifyContent: 'space-between' },
-  price: { color: '#4CAF50', fontWeight: '700' },
-  bold: { fontWeight: '700' },
-  grey: { color: '#9E9E9E' },
-  totals: {
-    borderTopWidth: 0.5,
-    borderColor: '#BDBDBD',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
-  },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 3 },
 });

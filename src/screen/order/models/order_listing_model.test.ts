@@ -1,7 +1,7 @@
 import { OrderStatusModel, Statuses } from './order_status';
+import { extractName } from '../order_format';
 import {
   DirectDispatch,
-  extractName,
   formatOrderDate,
   orderDateTimeString,
   orderListingModelFromJson,

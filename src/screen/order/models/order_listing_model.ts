@@ -562,7 +562,7 @@ const shippingReader = model(ShippingMethod.fromJson);
 const dispatchReader = model(DirectDispatch.fromJson);
 
 /** The fields an order and a relevant order share, in the order of the answer. */
-interface OrderFields {
+export interface OrderFields {
   id: number;
   /** The order number shown to users. */
   orderId: string;
@@ -858,16 +858,4 @@ export class OrderListingModel {
 /** Decodes an order list answer; throws DecodeError when it does not have this shape. */
 export function orderListingModelFromJson(body: string): OrderListingModel {
   return OrderListingModel.fromJson(parseObject(body));
-}
-
-/** The name a party is shown by: its first shop's name, else the given fallback. */
-export function partyShopName(party: User, fallback: string): string {
-  return party.shop.length > 0 ? party.shop[0].shopName : fallback;
-}
-
-/** A text with "deleted_" loses everything up to and including its first "_". */
-export function extractName(value: string): string {
-  if (!value.includes('deleted_')) return value;
-  const pieces = value.split('_');
-  return pieces.length >= 2 ? pieces.slice(1).join('_') : value;
 }
