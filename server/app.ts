@@ -18,6 +18,7 @@ import type { Fixtures } from './records';
 import { accountRoutes } from './routes/accounts';
 import { embedRoutes } from './routes/embed';
 import { oembedRoutes } from './routes/oembed';
+import { dispatchRoutes } from './routes/dispatch';
 import { orderListRoutes } from './routes/order_lists';
 import { orderRoutes } from './routes/orders';
 import { phoneAuthRoutes } from './routes/phone_auth';
@@ -120,6 +121,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(storefrontRoutes(ctx), { prefix: '/api' });
   await app.register(orderRoutes(ctx), { prefix: '/api' });
   await app.register(orderListRoutes(ctx), { prefix: '/api' });
+  await app.register(dispatchRoutes(ctx), { prefix: '/api' });
   await app.register(oembedRoutes(ctx));
   await app.register(registrationRoutes(ctx), { prefix: '/api' });
   await app.register(passwordResetRoutes(ctx), { prefix: '/api' });

@@ -174,3 +174,60 @@ describe('POST /api/orders/edit/<id>', () => {
     expect((await edit('abc', 'Pending', SANA)).status).toBe(404);
   });
 });
+
+describe('POST /api/dispatch', () => {
+  const sendForm = (userId: number | null, fields: Record<string, string>) => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    const headers: Record<string, string> = {};
+    if (userId !== null) headers.authorization = `Bearer ${server().store.issueToken(userId)}`;
+    return fetch(`${server().origin()}/api/dispatch`, { method: 'POST', headers, body: form });
+  };
+  // 1087: Sana passed the consumer's order on to Bilal; no dispatch yet.
+  const good = {
+    cost_price: '990',
+    order_key: '1085',
+    order_id: '1087',
+    name: 'Hina Shah',
+    mobile: '03111234567',
+    email: '',
+    address: 'Shop 9',
+    total_price: '1200',
+  };
+
+  it.each<[string, number | null, Record<string, string>, number]>([
+    ['no token', null, {}, 401],
+    ['an unknown order', SANA, { order_id: '99999' }, 404],
+    ['an order of another sender', BILAL, {}, 404],
+    ['an order the sender made', SANA, { order_id: '1083' }, 422],
+    ['an order dispatched already', SANA, { order_id: '1075' }, 422],
+    ['a missing address', SANA, { address: '' }, 422],
+    ['a price that is not a whole number', SANA, { total_price: '12.5' }, 422],
+  ])('refuses %s', async (_case, user, changes, status) => {
+    const before = server().store.findListedOrder(Number(changes.order_id ?? 1087));
+    const record = before?.direct_dispatch;
+    expect((await sendForm(user, { ...good, ...changes })).status).toBe(status);
+    expect(server().store.findListedOrder(Number(changes.order_id ?? 1087))?.direct_dispatch).toBe(
+      record,
+    );
+  });
+
+  it('records the dispatch, which the sent list then carries', async () => {
+    expect((await sendForm(SANA, good)).status).toBe(200);
+    const sent = await decoded('sent', SANA);
+    const order = sent.data.data.find((o) => o.id === 1087)!;
+    expect(order.directDispatch).toMatchObject({
+      name: 'Hina Shah',
+      mobile: '03111234567',
+      address: 'Shop 9',
+      orderKey: '1085',
+      orderId: 1087,
+      payerId: SANA,
+      payeeId: BILAL,
+      costPrice: '990',
+      totalPrice: '1200',
+      profit: '210',
+    });
+    expect((await sendForm(SANA, good)).status).toBe(422);
+  });
+});

@@ -48,6 +48,8 @@ export const directRoutes: Readonly<Record<string, RouteScreen>> = {
   LandingScreen: later(() => screens().then((m) => m.LandingScreen)),
   CheckoutScreen: later(() => screens().then((m) => m.CheckoutScreen)),
   ReceivedOrderDetailScreen: later(() => screens().then((m) => m.ReceivedOrderDetailScreen)),
+  MyOrderDetailScreen: later(() => screens().then((m) => m.MyOrderDetailScreen)),
+  RelevantOrdersDetailScreen: later(() => screens().then((m) => m.RelevantOrdersDetailScreen)),
 };
 
 export const firstRoute = SplashScreen.routeName;

@@ -4,17 +4,9 @@ import { Platform, RefreshControl } from 'react-native';
 import { Text } from './text';
 import { PagedList, type FooterState, type LoadMoreResult } from './paged_list';
 
-// The list measures itself natively; here the window is 400 by 900 and each row 100 high.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 900),
-    measureItemLayout: box(100, 100),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../test/flash_list_window').measuredWindow(100, 100),
+);
 
 const few = ['a', 'b', 'c'];
 const many = Array.from({ length: 20 }, (_, i) => `r${i}`);

@@ -11,17 +11,9 @@ import { OrderListingProvider } from '../../provider/order_listing_provider';
 import { runSessionResets } from '../../session';
 import { supplierListingModelFromJson } from '../supplier/models/subscriber_list_model';
 
-// The lists measure themselves natively; here the window is 400 by 900.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 900),
-    measureItemLayout: box(100, 100),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../../test/flash_list_window').measuredWindow(100, 100),
+);
 
 const server = standInServer();
 const consumer = { number: '+923001234567', password: 'buyer-pass-1', id: 1 };

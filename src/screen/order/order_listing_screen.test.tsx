@@ -2,30 +2,20 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { FlashList } from '@shopify/flash-list';
 
+import { signedInShopOwner } from '../../../test/order_session';
 import { standInServer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
 import { setRequestTimeout } from '../../platform/http';
-import { preferences } from '../../platform/preferences';
 import { OrderListingProvider } from '../../provider/order_listing_provider';
 import { readProvider } from '../../provider/provider_registry';
 import { ReceivedOrderListingProvider } from '../../provider/received_order_listing_provider';
-import { runSessionResets } from '../../session';
 
-// The lists measure themselves natively; here the window is 400 by 900.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 900),
-    // Rows taller than the window: the list reaches its end only when a test scrolls there.
-    measureItemLayout: box(400, 200),
-  };
-});
+// Rows taller than the window: the list reaches its end only when a test scrolls there.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../../test/flash_list_window').measuredWindow(400, 200),
+);
 
 const server = standInServer();
-const SANA = 2;
 const somethingWentWrong = 'Something went wrong. Please try again later';
 
 const received = () => server().requests({ method: 'POST', path: '/api/orders/recieved' });
@@ -40,22 +30,7 @@ const emptyPage = {
   data: { current_page: 1, data: [], links: [], last_page: 1, per_page: '15', total: 0 },
 };
 
-let token = '';
-
-beforeEach(async () => {
-  runSessionResets();
-  await preferences.clear();
-  setRequestTimeout(30000);
-  token = `Bearer ${server().store.issueToken(SANA)}`;
-  await preferences.setString('userToken', token);
-  await preferences.setString('userRole', 'Shop Owner');
-  // The storefront loads the statuses before the orders screen is reached.
-  await readProvider(OrderListingProvider).fetchOrderStatuses();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const token = signedInShopOwner(server);
 
 async function openOrders() {
   render(<AppRoot initialRouteName="/order listing" />);
@@ -76,7 +51,7 @@ describe('orders screen', () => {
     // Sana's orders to Bilal: the "To" column names his shop.
     await waitFor(() => expect(sent()).toHaveLength(1));
     expect(sent()[0].query).toEqual({ page: '1' });
-    expect(sent()[0].headers.authorization).toBe(token);
+    expect(sent()[0].headers.authorization).toBe(token());
     expect(formOf(sent()[0])).toEqual({ search: '', from: '', to: '', user_id: '', status: '' });
     expect((await screen.findAllByText('Bilal Wholesale Traders')).length).toBeGreaterThan(0);
     expect(screen.getByText('To')).toBeTruthy();
@@ -252,7 +227,7 @@ describe('status change from the received list', () => {
     await waitFor(() => expect(edits()).toHaveLength(1));
     expect(edits()[0].path).toBe('/api/orders/edit/1088');
     expect(edits()[0].form).toEqual([['status', 'Dispatched']]);
-    expect(edits()[0].headers.authorization).toBe(token);
+    expect(edits()[0].headers.authorization).toBe(token());
   });
 
   it('200: the overlay stays 2 seconds, then the toast and page 1 with the new status', async () => {

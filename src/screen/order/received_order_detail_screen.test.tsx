@@ -1,53 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { firstOrderPage, signedInShopOwner, type OrderJson } from '../../../test/order_session';
 import { standInServer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
 import { setRequestTimeout } from '../../platform/http';
-import { preferences } from '../../platform/preferences';
-import { OrderListingProvider } from '../../provider/order_listing_provider';
-import { readProvider } from '../../provider/provider_registry';
-import { runSessionResets } from '../../session';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 900),
-    measureItemLayout: box(400, 200),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../../test/flash_list_window').measuredWindow(400, 200),
+);
 
 const server = standInServer();
-const SANA = 2;
 const somethingWentWrong = 'Something went wrong. Please try again later';
 const edits = () => server().requests({ method: 'POST', path: '/api/orders/edit/*' });
-let token = '';
-
-type Order = Record<string, unknown> & { from: Record<string, unknown> };
-
-/** The first received page as the server sends it. */
-async function receivedPage(): Promise<{ data: { data: Order[] } } & Record<string, unknown>> {
-  const response = await fetch(`${server().origin()}/api/orders/recieved?page=1`, {
-    method: 'POST',
-    headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: '',
-  });
-  return response.json();
-}
-
-beforeEach(async () => {
-  runSessionResets();
-  await preferences.clear();
-  setRequestTimeout(30000);
-  token = `Bearer ${server().store.issueToken(SANA)}`;
-  await preferences.setString('userToken', token);
-  await preferences.setString('userRole', 'Shop Owner');
-  await readProvider(OrderListingProvider).fetchOrderStatuses();
-});
-
-afterEach(() => jest.useRealTimers());
+signedInShopOwner(server);
+const receivedPage = () => firstOrderPage(server, 'recieved');
+type Order = OrderJson;
 
 async function openDetail(orderId: string) {
   render(<AppRoot initialRouteName="/order listing" />);
@@ -61,7 +28,6 @@ describe('received order detail', () => {
   it('shows the customer, the lines, the totals and the relevant orders', async () => {
     const order = (await receivedPage()).data.data.find((o) => o.order_id === 'ORD-01085')!;
     const lines = order.products as { quantity: number; title: string; sale_price: number }[];
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openDetail('ORD-01085');
 
     expect(screen.getByText(String(order.name))).toBeTruthy();
@@ -83,11 +49,10 @@ describe('received order detail', () => {
     expect(screen.getByText('2024-04-12')).toBeTruthy();
     expect(screen.getByText('Pending')).toHaveStyle({ color: '#F6A41CFF' });
 
-    // The relevant order's detail is not part of this build: the tap is logged.
+    // A relevant order opens its own detail.
     const relevant = screen.getByTestId('relevant-row-ORD-01087');
     fireEvent.press(within(relevant).getByText('ORD-01087'));
-    expect(warn).toHaveBeenCalledWith('Route "RelevantOrdersDetailScreen" is not available');
-    warn.mockRestore();
+    await screen.findByRole('header', { name: 'Order # ORD-01087' });
   });
 
   it('a deleted sender hides the customer; "deleted_" names lose their prefix', async () => {
