@@ -1,13 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Constants } from '../constants';
-import { showDialog } from '../navigation';
 import { VideoPlayerController, youtubeVideoId } from '../platform/video_player';
-import { Tap } from '../widgets/buttons';
 import { customTutorialIcon } from '../widgets/icons';
-import { pressAtOnce } from '../widgets/shop_code_menu';
-import { Text } from '../widgets/text';
+import { pressAtOnce, showAnchoredMenu } from '../widgets/anchored_menu';
 import { showTutorialDialog } from './tutorial_dialog';
 
 export interface OpenTutorialsOptions {
@@ -86,46 +83,6 @@ export interface TutorialMenuEntry {
   title: string;
 }
 
-const menuWidth = 220;
-const itemHeight = 48;
-const screenMargin = 8;
-
-function TutorialMenu({
-  x,
-  y,
-  entries,
-  choose,
-}: {
-  x: number;
-  y: number;
-  entries: TutorialMenuEntry[];
-  choose: (index: number) => void;
-}) {
-  const screen = useWindowDimensions();
-  // At the finger, moved in where it would leave the screen.
-  const left = Math.max(screenMargin, Math.min(x, screen.width - menuWidth - screenMargin));
-  const top = Math.max(
-    screenMargin,
-    Math.min(y, screen.height - entries.length * itemHeight - 16 - screenMargin),
-  );
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <View style={[styles.menu, { left, top }]} testID="tutorial-menu">
-        {entries.map((entry, index) => (
-          <Tap
-            key={entry.screenKey + index}
-            accessibilityRole="menuitem"
-            style={styles.item}
-            onPress={() => choose(index)}
-          >
-            <Text style={styles.itemText}>{entry.label}</Text>
-          </Tap>
-        ))}
-      </View>
-    </View>
-  );
-}
-
 /**
  * The tutorial icon of screens with several tutorials: a touch opens a menu where the finger
  * goes down, and the chosen entry's videos open. Closing the menu without a choice does nothing.
@@ -133,9 +90,10 @@ function TutorialMenu({
 export function TutorialMenuIcon({ entries }: { entries: TutorialMenuEntry[] }) {
   const isShown = useShown();
   const openMenu = async (x: number, y: number) => {
-    const choice = await showDialog<number | null>(
-      (close) => <TutorialMenu x={x} y={y} entries={entries} choose={close} />,
-      { fallback: null, barrierColor: 'transparent' },
+    const choice = await showAnchoredMenu(
+      { x, y },
+      entries.map((entry, index) => ({ value: index, text: entry.label })),
+      { testID: 'tutorial-menu', barrierColor: 'transparent' },
     );
     const entry = choice === null ? undefined : entries[choice];
     if (entry) openTutorials(entry.screenKey, entry.title, { isShown });
@@ -155,17 +113,4 @@ export function TutorialMenuIcon({ entries }: { entries: TutorialMenuEntry[] }) 
 
 const styles = StyleSheet.create({
   icon: { padding: 12, borderRadius: 24 },
-  menu: {
-    position: 'absolute',
-    width: menuWidth,
-    paddingVertical: 8,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    ...Platform.select({
-      android: { elevation: 8 },
-      default: { boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.25)' },
-    }),
-  },
-  item: { height: itemHeight, paddingHorizontal: 16, justifyContent: 'center' },
-  itemText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
 });

@@ -17,7 +17,7 @@ import {
 import { Tap } from '../../../widgets/buttons';
 import { MaterialIcon } from '../../../widgets/glyphs';
 import { customLandingCartIcon, customProductImage } from '../../../widgets/icons';
-import { pressAtOnce } from '../../../widgets/shop_code_menu';
+import { pressAtOnce } from '../../../widgets/anchored_menu';
 import { Text } from '../../../widgets/text';
 import { showFlutterToast } from '../../../widgets/toast';
 import { fetchSingleCartData, isInCart, useLandingCartState } from '../landing_cart_state';
