@@ -41,12 +41,112 @@ export const number: Reader<number> = (value, key) =>
 /** Any JSON value, kept as it is (null included). */
 export const any: Reader<Json> = (value) => (value === undefined ? null : (value as Json));
 
-/** An ISO-8601 date-time text. */
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : monthDays[month - 1];
+}
+
+/** The number written by `count` digits at `at`, or -1. */
+function digitsAt(raw: string, at: number, count: number): number {
+  if (at + count > raw.length) return -1;
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const c = raw.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/** The fraction digits from `at`, as milliseconds, and where they end; undefined when none. */
+function fractionAt(raw: string, at: number): { ms: number; end: number } | undefined {
+  let end = at;
+  let ms = 0;
+  while (end < raw.length) {
+    const c = raw.charCodeAt(end) - 48;
+    if (c < 0 || c > 9) break;
+    if (end - at < 3) ms = ms * 10 + c;
+    end++;
+  }
+  if (end === at) return undefined;
+  for (let i = end - at; i < 3; i++) ms *= 10;
+  return { ms, end };
+}
+
+/**
+ * The time of a date-time text: "yyyy-MM-dd", optionally "T" or " " and "HH:mm[:ss[.fraction]]",
+ * optionally "Z" or an offset; a text without a zone is local time. NaN when it is not one.
+ * Parsed here rather than by `Date`, whose accepted forms differ by engine.
+ */
+export function parseDateTime(raw: string): number {
+  const year = digitsAt(raw, 0, 4);
+  const month = digitsAt(raw, 5, 2);
+  const day = digitsAt(raw, 8, 2);
+  if (year < 0 || month < 1 || month > 12 || raw[4] !== '-' || raw[7] !== '-') return NaN;
+  if (day < 1 || day > daysInMonth(year, month)) return NaN;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let millisecond = 0;
+  let at = 10;
+  const separator = raw[at];
+  if ((separator === 'T' || separator === 't' || separator === ' ') && raw[at + 3] === ':') {
+    hour = digitsAt(raw, at + 1, 2);
+    minute = digitsAt(raw, at + 4, 2);
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return NaN;
+    at += 6;
+    if (raw[at] === ':') {
+      second = digitsAt(raw, at + 1, 2);
+      if (second < 0 || second > 59) return NaN;
+      at += 3;
+      if (raw[at] === '.' || raw[at] === ',') {
+        const fraction = fractionAt(raw, at + 1);
+        if (fraction === undefined) return NaN;
+        millisecond = fraction.ms;
+        at = fraction.end;
+      }
+    }
+  }
+  if (raw[at] === ' ') at++;
+  let offset: number | undefined;
+  if (at < raw.length) {
+    const sign = raw[at];
+    if ((sign === 'Z' || sign === 'z') && at + 1 === raw.length) {
+      offset = 0;
+    } else if (sign === '+' || sign === '-') {
+      const hours = digitsAt(raw, at + 1, 2);
+      let rest = at + 3;
+      if (raw[rest] === ':') rest++;
+      const minutes = rest === raw.length ? 0 : digitsAt(raw, rest, 2);
+      const end = rest === raw.length ? rest : rest + 2;
+      if (hours < 0 || minutes < 0 || minutes > 59 || end !== raw.length) return NaN;
+      offset = (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
+      if (Math.abs(offset) >= 24 * 60) return NaN;
+    } else {
+      return NaN;
+    }
+  }
+  // The Date constructor and Date.UTC take years below 100 as 19xx; those are set after.
+  if (offset === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    if (year < 100) local.setFullYear(year, month - 1, day);
+    return local.getTime();
+  }
+  let time = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  if (year < 100) {
+    const moved = new Date(time);
+    moved.setUTCFullYear(year, month - 1, day);
+    time = moved.getTime();
+  }
+  return time - offset * 60_000;
+}
+
+/** Reader of a date-time text (see `parseDateTime`). */
 export const date: Reader<Date> = (value, key) => {
-  const raw = text(value, key);
-  const parsed = new Date(raw);
-  if (Number.isNaN(parsed.getTime())) fail(key, 'an ISO-8601 date-time', value);
-  return parsed;
+  const time = parseDateTime(text(value, key));
+  return Number.isNaN(time) ? fail(key, 'a date-time', value) : new Date(time);
 };
 
 export const object: Reader<JsonObject> = (value, key) =>
@@ -91,6 +191,18 @@ export function valueOr<T, D = T>(
 ): T | D {
   return value === undefined || value === null ? fallback : reader(value, key);
 }
+
+/** A text member; missing or null gives `fallback`. */
+export const textOr = (json: JsonObject, key: string, fallback = ''): string =>
+  valueOr(json[key], key, text, fallback);
+
+/** A whole-number member; missing or null gives `fallback`. */
+export const wholeOr = (json: JsonObject, key: string, fallback = 0): number =>
+  valueOr(json[key], key, integer, fallback);
+
+/** Any JSON member, kept as it is; missing or null gives `fallback`. */
+export const anyOr = (json: JsonObject, key: string, fallback: Json): Json =>
+  valueOr(json[key], key, any, fallback);
 
 /** `required` of a member value already taken from its object (for hot decoders). */
 export function requiredValue<T>(value: unknown, key: string, reader: Reader<T>): T {

@@ -14,14 +14,13 @@ import {
   required,
   requiredValue,
   text,
+  textOr,
   valueOr,
   withDefault,
 } from '../../../platform/decode';
 import { keyOrderOf, orderedMap } from '../../../platform/ordered_json';
 import type { Fields } from '../../../utils/model_fields';
 
-const textOr = (json: JsonObject, key: string, fallback = '') =>
-  withDefault(json, key, text, fallback);
 const integerOr = (json: JsonObject, key: string) => withDefault(json, key, integer, 0);
 
 const textList = list(text);

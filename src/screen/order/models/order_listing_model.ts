@@ -3,7 +3,7 @@
 // Date-times stay the server's text (checked as ISO-8601), so no device time zone shifts them.
 
 import {
-  any,
+  anyOr,
   bool,
   DecodeError,
   integer,
@@ -14,7 +14,9 @@ import {
   parseObject,
   requiredValue,
   text,
+  textOr,
   valueOr,
+  wholeOr,
 } from '../../../platform/decode';
 import type { Fields } from '../../../utils/model_fields';
 
@@ -95,10 +97,6 @@ export function orderDateTimeString(value: string | null): string {
 
 // --- Readers ---
 
-const textOr = (json: JsonObject, key: string): string => valueOr(json[key], key, text, '');
-const wholeOr = (json: JsonObject, key: string): number => valueOr(json[key], key, integer, 0);
-const anyOr = (json: JsonObject, key: string, fallback: Json): Json =>
-  valueOr(json[key], key, any, fallback);
 const textList = list(text);
 
 // --- Records ---

@@ -10,13 +10,10 @@ import {
   object,
   parseList,
   required,
-  text,
+  textOr,
   withDefault,
 } from '../../../platform/decode';
 import type { Fields } from '../../../utils/model_fields';
-
-const textOr = (json: JsonObject, key: string, fallback = '') =>
-  withDefault(json, key, text, fallback);
 
 /** One shop of a supplier. */
 export class Shop {
