@@ -16,6 +16,7 @@ import { collectMultipart, parseForm } from './http';
 import { Recorder, type LoggedRequest, type Override, type RequestFilter } from './recorder';
 import type { Fixtures } from './records';
 import { accountRoutes } from './routes/accounts';
+import { categoryRoutes } from './routes/categories';
 import { embedRoutes } from './routes/embed';
 import { oembedRoutes } from './routes/oembed';
 import { dispatchRoutes } from './routes/dispatch';
@@ -122,6 +123,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(orderRoutes(ctx), { prefix: '/api' });
   await app.register(orderListRoutes(ctx), { prefix: '/api' });
   await app.register(dispatchRoutes(ctx), { prefix: '/api' });
+  await app.register(categoryRoutes(ctx), { prefix: '/api' });
   await app.register(oembedRoutes(ctx));
   await app.register(registrationRoutes(ctx), { prefix: '/api' });
   await app.register(passwordResetRoutes(ctx), { prefix: '/api' });

@@ -154,6 +154,39 @@ export class Store {
       }));
   }
 
+  /** Every seller's categories and sub-categories: the storefront's own rows. */
+  get categories(): CategoryRecord[] {
+    return this.storefront.categories;
+  }
+
+  set categories(rows: CategoryRecord[]) {
+    this.storefront.categories = rows;
+  }
+
+  /** A seller's own categories whatever their status, each with its sub-categories, in order. */
+  ownCategoryTree(userId: number): { category: CategoryRecord; children: CategoryRecord[] }[] {
+    const own = this.categories.filter((category) => category.user_id === userId);
+    return own
+      .filter((category) => category.parent_id === 0)
+      .map((category) => ({
+        category,
+        children: own.filter((child) => child.parent_id === category.id),
+      }));
+  }
+
+  /** The owner's products filed under the category or, for a top-level one, its sub-categories. */
+  productsCount(category: CategoryRecord): number {
+    const filed = new Set([category.id]);
+    for (const child of this.categories) {
+      if (child.user_id === category.user_id && child.parent_id === category.id) {
+        filed.add(child.id);
+      }
+    }
+    return this.storefront.products.filter(
+      (product) => product.owner_id === category.user_id && filed.has(product.category_id),
+    ).length;
+  }
+
   findProduct(id: number): ProductRecord | undefined {
     return this.storefront.products.find((product) => product.id === id);
   }
