@@ -88,10 +88,15 @@ function headersFor(options: RequestOptions, extra: Record<string, string> = {})
   return { ...headers, ...options.headers };
 }
 
+/** The file's bytes, sent with the part's own content type. */
 async function toBlob(file: FilePart): Promise<Blob> {
   const response = await fetch(file.uri);
-  return response.blob();
+  const blob = await response.blob();
+  return blob.slice(0, blob.size, file.type);
 }
+
+/** Addresses whose bytes must be read here: React Native's form data only takes files. */
+const inMemoryAddress = /^(blob|data):/i;
 
 /**
  * The one HTTP client of the app. Paths are appended to the API base address unchanged;
@@ -147,7 +152,7 @@ export const http = {
     for (const [name, value] of fields) {
       if (typeof value === 'string') {
         form.append(name, value);
-      } else if (typeof document !== 'undefined') {
+      } else if (typeof document !== 'undefined' || inMemoryAddress.test(value.uri)) {
         // The browser needs the bytes; React Native takes the file reference.
         form.append(name, await toBlob(value), value.name);
       } else {
