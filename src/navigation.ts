@@ -93,6 +93,18 @@ export function whenRouteLeaves(key: string): Promise<void> {
   });
 }
 
+/**
+ * Opens a route and resolves with true once that route has left the stack again; with false,
+ * right away, when it could not be opened.
+ */
+export async function pushAndWait(name: string, params?: object): Promise<boolean> {
+  const before = new Set(routeKeys());
+  if (!pushNamed(name, params)) return false;
+  const key = routeKeys().find((k) => !before.has(k));
+  if (key !== undefined) await whenRouteLeaves(key);
+  return true;
+}
+
 // Dialogs and sheets are transparent modal routes, so they stay on the stack beneath a screen
 // opened from them. Their content lives here, keyed by an id carried in the route's params.
 export interface DialogEntry {

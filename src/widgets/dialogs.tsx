@@ -8,7 +8,7 @@ import { leaveApp } from '../platform/app_shell';
 import { brandColor } from '../theme';
 import { customDialogRectangleButton, customWhiteDialogRectangleButton, Tap } from './buttons';
 import { customLogoutDialogIcon, customLogoutIcon, webImageWidget } from './icons';
-import { Text } from './text';
+import { Text, TextInput } from './text';
 
 const yellow = '#FFEE58';
 
@@ -40,6 +40,55 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
         <Tap onPress={props.onConfirm}>{customDialogRectangleButton(props.confirmLabel, 110)}</Tap>
       </View>
       <View style={styles.gap} />
+    </View>
+  );
+}
+
+interface HeaderBarDialogProps {
+  title: string;
+  boldTitle?: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+/** A dialog card under a brand-colour bar with the title and a close mark. */
+export function HeaderBarDialog({
+  title,
+  boldTitle = false,
+  onClose,
+  children,
+}: HeaderBarDialogProps) {
+  return (
+    <View style={styles.headed} accessibilityRole="alert">
+      <View style={styles.header}>
+        <Text style={[styles.headerTitle, boldTitle ? styles.bold : null]}>{title}</Text>
+        <Tap accessibilityLabel="Close" onPress={onClose}>
+          <MaterialIcon name="close" size={18} color="#FFFFFF" />
+        </Tap>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** The search field of the filter dialogs: a search mark and the text, in a thin box. */
+export function SearchBox({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (value: string) => void;
+}) {
+  return (
+    <View style={styles.search}>
+      <MaterialIcon name="search" size={20} color="rgba(0, 0, 0, 0.54)" />
+      <TextInput
+        accessibilityLabel="Search"
+        placeholder="Search"
+        value={value}
+        onChangeText={onChangeText}
+        style={styles.searchInput}
+      />
     </View>
   );
 }
@@ -147,6 +196,34 @@ const styles = StyleSheet.create({
   title: { color: '#000000', fontSize: 25, fontWeight: '700' },
   message: { marginHorizontal: 40, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
+  headed: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '90%',
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  header: {
+    height: 45,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: brandColor,
+  },
+  headerTitle: { flexShrink: 1, color: '#FFFFFF' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 45,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 5,
+  },
+  searchInput: { flex: 1, marginLeft: 8, height: 43 },
+  bold: { fontWeight: '700' },
   surface: { borderRadius: 8 },
   notice: {
     alignSelf: 'stretch',

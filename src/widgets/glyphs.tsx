@@ -15,6 +15,7 @@ const materialGlyphs = {
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,
   image: 0xe3f4,
+  'photo-camera': 0xe412,
   'shopping-bag': 0xf1cc,
   'power-settings-new': 0xe8ac,
   category: 0xe574,
@@ -52,6 +53,8 @@ const materialGlyphs = {
   'north-west': 0xf1e2,
   'chevron-left': 0xe5cb,
   'chevron-right': 0xe5cc,
+  public: 0xe80b,
+  'public-off': 0xf1ca,
 };
 
 const ioniconGlyphs = {

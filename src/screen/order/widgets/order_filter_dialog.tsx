@@ -8,12 +8,11 @@ import { languageData, tr } from '../../../language/text';
 import { showDialog } from '../../../navigation';
 import { useListenable } from '../../../provider/change_notifier';
 import type { OrderListProvider } from '../../../provider/order_list_provider';
-import { brandColor } from '../../../theme';
 import { MyText } from '../../../utils/my_text';
 import { customDialogRectangleButton, Tap } from '../../../widgets/buttons';
+import { HeaderBarDialog, SearchBox } from '../../../widgets/dialogs';
 import { DropDown } from '../../../widgets/drop_down';
-import { MaterialIcon } from '../../../widgets/glyphs';
-import { Text, TextInput } from '../../../widgets/text';
+import { Text } from '../../../widgets/text';
 import { DateField } from './order_date_picker';
 
 /** One tab's list: its provider and its refresh. */
@@ -50,28 +49,16 @@ function OrderFilterDialog({ side, close }: { side: OrderListSide; close: () => 
   };
 
   return (
-    <View style={styles.card} accessibilityRole="alert">
-      <View style={styles.head}>
-        <Text style={styles.title}>{tr(t.orderFilterByDate, 'Filter by Date')}</Text>
-        <Tap accessibilityLabel="Close" onPress={close}>
-          <MaterialIcon name="close" size={18} color="#FFFFFF" />
-        </Tap>
-      </View>
+    <HeaderBarDialog title={tr(t.orderFilterByDate, 'Filter by Date')} boldTitle onClose={close}>
       <View style={styles.body}>
-        <View style={styles.search}>
-          <MaterialIcon name="search" size={20} color="rgba(0, 0, 0, 0.54)" />
-          <TextInput
-            accessibilityLabel="Search"
-            placeholder="Search"
-            value={provider.searchController.text}
-            onChangeText={(value) => {
-              provider.searchController.setText(value);
-              provider.setSearchValue(value);
-              redraw();
-            }}
-            style={styles.searchInput}
-          />
-        </View>
+        <SearchBox
+          value={provider.searchController.text}
+          onChangeText={(value) => {
+            provider.searchController.setText(value);
+            provider.setSearchValue(value);
+            redraw();
+          }}
+        />
         <Text style={styles.label}>{tr(t.orderCstmrFrm, 'From')}</Text>
         <DateField
           label="From date"
@@ -135,7 +122,7 @@ function OrderFilterDialog({ side, close }: { side: OrderListSide; close: () => 
           </Tap>
         </View>
       </View>
-    </View>
+    </HeaderBarDialog>
   );
 }
 
@@ -148,33 +135,7 @@ export function showOrderFilterDialog(side: OrderListSide): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-  },
-  head: {
-    height: 45,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: brandColor,
-  },
-  title: { color: '#FFFFFF', fontWeight: '700' },
   body: { padding: 16 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 45,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 5,
-  },
-  searchInput: { flex: 1, marginLeft: 8, height: 43 },
   label: { ...MyText.dropdownHeading, marginTop: 12, marginBottom: 6 },
   buttons: { flexDirection: 'row', marginTop: 20 },
   button: { flex: 1 },

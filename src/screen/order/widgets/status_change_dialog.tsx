@@ -7,11 +7,10 @@ import { StyleSheet, View } from 'react-native';
 import { languageData, tr } from '../../../language/text';
 import { showDialog } from '../../../navigation';
 import { http, pathValue, type HttpResponse } from '../../../platform/http';
-import { brandColor } from '../../../theme';
 import { MyText } from '../../../utils/my_text';
 import { customRectangleButton, Tap } from '../../../widgets/buttons';
+import { HeaderBarDialog } from '../../../widgets/dialogs';
 import { DropDown } from '../../../widgets/drop_down';
-import { MaterialIcon } from '../../../widgets/glyphs';
 import { Text } from '../../../widgets/text';
 import { showFlutterToast } from '../../../widgets/toast';
 import type { Statuses } from '../models/order_status';
@@ -39,15 +38,10 @@ function StatusChangeDialog({
   const [chosen, setChosen] = useState(choice.chosen);
   const t = languageData();
   return (
-    <View style={styles.card} accessibilityRole="alert">
-      <View style={styles.head}>
-        <Text style={styles.title}>
-          {tr(t.receivedOrdersStatusChangeDialogHead, 'Change Order Status:')}
-        </Text>
-        <Tap accessibilityLabel="Close" onPress={close}>
-          <MaterialIcon name="close" size={18} color="#FFFFFF" />
-        </Tap>
-      </View>
+    <HeaderBarDialog
+      title={tr(t.receivedOrdersStatusChangeDialogHead, 'Change Order Status:')}
+      onClose={close}
+    >
       <View style={styles.body}>
         <Text style={styles.label}>{tr(t.receivedOrdersStatusChangeDialogBody, 'Status')}</Text>
         <DropDown
@@ -77,7 +71,7 @@ function StatusChangeDialog({
           {customRectangleButton(tr(t.receivedOrdersStatusChangeDialogBtnUpdate, 'Update'))}
         </Tap>
       </View>
-    </View>
+    </HeaderBarDialog>
   );
 }
 
@@ -116,22 +110,6 @@ export async function postStatusChange(
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-  },
-  head: {
-    height: 45,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: brandColor,
-  },
-  title: { color: '#FFFFFF' },
   body: { padding: 16 },
   label: { ...MyText.subhead(), color: '#999999', marginBottom: 8 },
   gap: { height: 30 },
