@@ -17,11 +17,14 @@ import { Recorder, type LoggedRequest, type Override, type RequestFilter } from 
 import type { Fixtures } from './records';
 import { accountRoutes } from './routes/accounts';
 import { categoryRoutes } from './routes/categories';
+import { categoryEditRoutes } from './routes/category_edit';
+import { categoryRemoveRoutes } from './routes/category_remove';
 import { embedRoutes } from './routes/embed';
 import { oembedRoutes } from './routes/oembed';
 import { dispatchRoutes } from './routes/dispatch';
 import { orderListRoutes } from './routes/order_lists';
 import { orderRoutes } from './routes/orders';
+import { productListRoutes } from './routes/product_lists';
 import { phoneAuthRoutes } from './routes/phone_auth';
 import { registrationRoutes } from './routes/registration';
 import { passwordResetRoutes } from './routes/password_reset';
@@ -124,6 +127,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(orderListRoutes(ctx), { prefix: '/api' });
   await app.register(dispatchRoutes(ctx), { prefix: '/api' });
   await app.register(categoryRoutes(ctx), { prefix: '/api' });
+  await app.register(categoryRemoveRoutes(ctx), { prefix: '/api' });
+  await app.register(categoryEditRoutes(ctx), { prefix: '/api' });
+  await app.register(productListRoutes(ctx), { prefix: '/api' });
   await app.register(oembedRoutes(ctx));
   await app.register(registrationRoutes(ctx), { prefix: '/api' });
   await app.register(passwordResetRoutes(ctx), { prefix: '/api' });

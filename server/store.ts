@@ -29,6 +29,8 @@ export class Store {
   language: Record<string, string> = {};
   /** token -> user id */
   private readonly tokens = new Map<string, number>();
+  /** Uploaded pictures by file name ("3.png"), served by the routes that took them. */
+  readonly uploads = new Map<string, { data: Buffer; mimetype: string }>();
 
   constructor(private readonly seed: Fixtures) {
     this.reset();
@@ -46,6 +48,7 @@ export class Store {
     this.orders = [];
     this.demoOrders = structuredClone(demoOrders);
     this.tokens.clear();
+    this.uploads.clear();
     this.phoneCodes.reset();
   }
 

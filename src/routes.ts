@@ -41,6 +41,9 @@ export const routes: Readonly<Record<string, RouteScreen>> = {
   '/order listing': later(() => screens().then((m) => m.OrderListingScreen)),
   '/my orders': later(() => screens().then((m) => m.MyOrderListingScreen)),
   '/received orders': later(() => screens().then((m) => m.RecievedOrderListingScreen)),
+  '/category list': later(() => screens().then((m) => m.CategoryListScreen)),
+  '/create category': later(() => screens().then((m) => m.CreateCategoryScreen)),
+  '/my products': later(() => screens().then((m) => m.OwnProductTabBar)),
 };
 
 /** Screens opened with arguments by the screen that opens them, never by a table name. */
@@ -50,6 +53,9 @@ export const directRoutes: Readonly<Record<string, RouteScreen>> = {
   ReceivedOrderDetailScreen: later(() => screens().then((m) => m.ReceivedOrderDetailScreen)),
   MyOrderDetailScreen: later(() => screens().then((m) => m.MyOrderDetailScreen)),
   RelevantOrdersDetailScreen: later(() => screens().then((m) => m.RelevantOrdersDetailScreen)),
+  CreateCategoryScreen: later(() => screens().then((m) => m.CreateCategoryScreen)),
+  UpdateCategoryScreen: later(() => screens().then((m) => m.UpdateCategoryScreen)),
+  ViewCategoryScreen: later(() => screens().then((m) => m.ViewCategoryScreen)),
 };
 
 export const firstRoute = SplashScreen.routeName;

@@ -15,3 +15,8 @@ export { RelevantOrdersDetailScreen } from './screen/order/relevant_orders_detai
 export { RecievedOrderListingScreen } from './screen/order/recieved_order_listing_screen';
 export { SignUpScreen } from './screen/sign_up/sign_up_screen';
 export { TutorialsScreen } from './tutorial_screen/tutorials_screen';
+export { CategoryListScreen } from './screen/category/category_list_screen';
+export { CreateCategoryScreen } from './screen/category/create_category_screen';
+export { UpdateCategoryScreen } from './screen/category/update_category_screen';
+export { ViewCategoryScreen } from './screen/category/view_category_screen';
+export { OwnProductTabBar } from './screen/product/listing/own_product_tab_bar';

@@ -5,6 +5,7 @@ import { DeleteAccountProvider } from './delete_account_provider';
 import { LoginProvider } from './login_provider';
 import { MyOrderListingProvider } from './my_order_listing_provider';
 import { OrderListingProvider } from './order_listing_provider';
+import { OwnProductListingProvider } from './own_product_listing_provider';
 import { ReceivedOrderListingProvider } from './received_order_listing_provider';
 import { TutorialListProvider } from './tutorial_list_provider';
 
@@ -23,6 +24,7 @@ export const providerOrder: readonly ProviderClass[] = [
   OrderListingProvider,
   MyOrderListingProvider,
   ReceivedOrderListingProvider,
+  OwnProductListingProvider,
   DeleteAccountProvider,
 ];
 

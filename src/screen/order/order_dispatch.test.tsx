@@ -90,13 +90,13 @@ describe('sent order detail', () => {
     const order = (await page('sent')).data.data.find((o) => o.order_id === 'ORD-01075')!;
     const record = order.direct_dispatch as Record<string, string>;
     await openSent('ORD-01075');
-    screen.getByText('Dispatch to');
+    await screen.findByText('Dispatch to');
     for (const text of [record.name, record.mobile, record.email, record.address]) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     screen.getByText(`Rs. ${record.total_price}`);
     // The bottom keeps the order's own total; quantities 3, 4 and 1.
-    screen.getByText(`Rs ${order.total}`);
+    await screen.findByText(`Rs ${order.total}`);
     await waitFor(() => screen.getByText('x8'));
     expect(screen.queryByText('DISPATCH')).toBeNull();
   });
@@ -182,7 +182,7 @@ describe('relevant order detail', () => {
     await screen.findByRole('header', { name: 'Order # ORD-01087' });
 
     expect(screen.getAllByText(`Rs. ${lines[0].sale_price}/-`).length).toBeGreaterThan(0);
-    screen.getByText(`Rs ${relevant.total}`);
+    await screen.findByText(`Rs ${relevant.total}`);
     // The receiver's name is shown as it comes.
     screen.getByText('deleted_9_Bilal');
 

@@ -9,14 +9,13 @@ import { MyOrderListingProvider } from '../../provider/my_order_listing_provider
 import { OrderListingProvider } from '../../provider/order_listing_provider';
 import { readProvider, useProvider } from '../../provider/provider_registry';
 import { ReceivedOrderListingProvider } from '../../provider/received_order_listing_provider';
-import { brandColor } from '../../theme';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AppBar, AppBarGap } from '../../widgets/app_bar';
 import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
 import { Tap } from '../../widgets/buttons';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { customBackButton, customFilterIcon } from '../../widgets/icons';
-import { Text } from '../../widgets/text';
+import { TabStrip } from '../../widgets/tab_strip';
 import { MyOrderListingScreen } from './my_order_listing_screen';
 import { RecievedOrderListingScreen } from './recieved_order_listing_screen';
 import {
@@ -81,33 +80,14 @@ export class _OrderListingScreenState extends ScreenState {
   }
 }
 
-function TabStrip({ state }: { state: _OrderListingScreenState }) {
+function OrderTabs({ state }: { state: _OrderListingScreenState }) {
   const t = state.language;
   const labels = [
     tr(t.orderListTabMyorders, 'My Orders'),
     tr(t.orderListTabReceivedOrders, 'Received Orders'),
   ];
   return (
-    <View style={styles.strip} accessibilityRole="tablist">
-      {labels.map((label, index) => {
-        const selected = state.tabIndex === index;
-        return (
-          <Tap
-            key={label}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            style={styles.tab}
-            onPress={() => state.selectTab(index)}
-          >
-            <Text style={[styles.tabLabel, { color: selected ? brandColor : '#000000' }]}>
-              {label}
-            </Text>
-            {selected ? <View style={styles.indicator} /> : null}
-          </Tap>
-        );
-      })}
-    </View>
+    <TabStrip labels={labels} selected={state.tabIndex} onSelect={(i) => state.selectTab(i)} />
   );
 }
 
@@ -146,7 +126,7 @@ export function OrderListingScreen() {
           </>
         }
       />
-      <TabStrip state={state} />
+      <OrderTabs state={state} />
       <View style={styles.pages} {...state.swipe.panHandlers}>
         {!state.ready ? null : state.tabIndex === 0 ? (
           <MyOrderListingScreen />
@@ -161,16 +141,5 @@ export function OrderListingScreen() {
 OrderListingScreen.routeName = '/order listing';
 
 const styles = StyleSheet.create({
-  strip: { height: 56, flexDirection: 'row', backgroundColor: '#E0E0E0' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 14, fontWeight: '500' },
-  indicator: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 0,
-    height: 2,
-    backgroundColor: brandColor,
-  },
   pages: { flex: 1 },
 });

@@ -59,7 +59,7 @@ describe('account deletion', () => {
 
   it('shows the notices after the spinner and asks for the tick before the password', async () => {
     await signedIn();
-    server().override({ path: '/delete-notification', delayMs: 300 });
+    server().override({ path: '/delete-notification', delayMs: 2000 });
     await openDeletion();
 
     expect(screen.getByTestId('notices-loading')).toBeTruthy();

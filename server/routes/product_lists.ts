@@ -1,0 +1,277 @@
+// The seller's own products, paged and filtered, and the changes the product grid makes:
+// publish and unpublish, broadcast an own product, broadcast a supplier's product on under one
+// of the seller's sub-categories, and take a product out of a broadcast.
+
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { RouteContext } from '../context';
+import { field } from '../http';
+import type { UserRecord } from '../records';
+import type { BroadcastRecord, CategoryRecord, ProductRecord } from '../storefront_records';
+
+const PER_PAGE = 10;
+const unauthenticated = { message: 'Unauthenticated.' };
+export const alreadyInBroadcast = 'Product is already in your broadcast list.';
+const STATES = ['Publish', 'Un-Publish'];
+const BROADCASTS = ['Yes', 'No'];
+const LIST_KEYS = ['sorting', 'owner_id', 'category_id', 'broadcast', 'state', 'search'] as const;
+
+type ListForm = Record<(typeof LIST_KEYS)[number], string>;
+
+const text = (request: FastifyRequest, name: string) => (field(request, name) ?? '').trim();
+const wholeNumber = (value: string) => (/^\d{1,9}$/.test(value) ? Number(value) : undefined);
+
+function pageNumber(request: FastifyRequest): number {
+  const raw = (request.query as Record<string, unknown>).page;
+  return Math.max(1, (typeof raw === 'string' && wholeNumber(raw)) || 1);
+}
+
+export function productListRoutes(ctx: RouteContext): FastifyPluginAsync {
+  const { store } = ctx;
+
+  const categoryOf = (id: number) => store.categories.find((category) => category.id === id);
+
+  /** The broadcast of a product in one shop, if the shop offers it. */
+  const broadcastIn = (shopId: number, productId: number) =>
+    store.storefront.broadcasts.find((b) => b.shop_id === shopId && b.product_id === productId);
+
+  const nextBroadcastId = () => Math.max(0, ...store.storefront.broadcasts.map((b) => b.id)) + 1;
+
+  function categoryNode(request: FastifyRequest, category: CategoryRecord, children: unknown[]) {
+    return {
+      id: category.id,
+      parent_id: String(category.parent_id),
+      name: category.name,
+      description: category.description,
+      user_id: category.user_id,
+      image: ctx.siteUrl(request, category.image),
+      icon: category.icon,
+      status: category.status,
+      created_at: category.created_at,
+      updated_at: category.updated_at,
+      children,
+    };
+  }
+
+  function ownProductJson(request: FastifyRequest, product: ProductRecord) {
+    const pictures = product.images.map((path) => ctx.siteUrl(request, path));
+    const own = broadcastIn(product.shop_id, product.id);
+    return {
+      id: product.id,
+      owner_id: product.owner_id,
+      shop_id: product.shop_id,
+      category_id: product.category_id,
+      title: product.title,
+      sku: product.sku,
+      url: product.url,
+      cost_price: product.cost_price,
+      sale_price: product.sale_price,
+      quantity: product.quantity,
+      // the card's picture first, then the gallery
+      images: [pictures[0] ?? '', ...pictures].join(','),
+      description: product.description,
+      detail: product.detail,
+      broadcast: product.broadcast,
+      state: product.state,
+      status: product.status,
+      created_at: product.created_at,
+      updated_at: product.updated_at,
+      pointer: own?.pointer ?? String(product.shop_id),
+      broadcast_id: own?.id ?? 0,
+      my_broadcast_id: 0,
+      gallery: { thumbnail: pictures[0] ?? '', images: pictures },
+      broadcasted: own ? 'true' : 'false',
+      category_status: categoryOf(product.category_id)?.status ?? '',
+      ownership: 'Yes',
+    };
+  }
+
+  function ownList(request: FastifyRequest, user: UserRecord) {
+    const form = Object.fromEntries(LIST_KEYS.map((key) => [key, text(request, key)])) as ListForm;
+    const wanted = wholeNumber(form.category_id);
+    const filed = new Set<number>();
+    if (wanted !== undefined) {
+      filed.add(wanted);
+      for (const child of store.categories) {
+        if (child.user_id === user.id && child.parent_id === wanted) filed.add(child.id);
+      }
+    }
+    const search = form.search.toLowerCase();
+    const matching = store.storefront.products
+      .filter(
+        (product) =>
+          product.owner_id === user.id &&
+          (form.category_id === '' || filed.has(product.category_id)) &&
+          (form.broadcast === '' || product.broadcast === form.broadcast) &&
+          (form.state === '' || product.state === form.state) &&
+          (search === '' ||
+            product.title.toLowerCase().includes(search) ||
+            product.sku.toLowerCase().includes(search)),
+      )
+      // newest first, unless sorted by price
+      .sort((a, b) => b.id - a.id);
+    if (form.sorting === 'asc' || form.sorting === 'desc') {
+      const sign = form.sorting === 'asc' ? 1 : -1;
+      matching.sort((a, b) => sign * (a.sale_price - b.sale_price));
+    }
+
+    const page = pageNumber(request);
+    const total = matching.length;
+    const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
+    const slice = matching.slice((page - 1) * PER_PAGE, page * PER_PAGE);
+    const path = `${request.protocol}://${request.host}${request.url.split('?')[0]}`;
+    const pageUrl = (n: number) => `${path}?page=${n}`;
+    return {
+      filters: {
+        owner_id: [],
+        category_id: store.ownCategoryTree(user.id).map(({ category, children }) =>
+          categoryNode(
+            request,
+            category,
+            children.map((child) => categoryNode(request, child, [])),
+          ),
+        ),
+        broadcast: BROADCASTS,
+        state: STATES,
+      },
+      userRequest: form,
+      products: {
+        current_page: page,
+        data: slice.map((product) => ownProductJson(request, product)),
+        first_page_url: pageUrl(1),
+        from: slice.length > 0 ? (page - 1) * PER_PAGE + 1 : null,
+        last_page: lastPage,
+        last_page_url: pageUrl(lastPage),
+        links: [
+          { url: page > 1 ? pageUrl(page - 1) : null, label: '&laquo; Previous', active: false },
+          ...Array.from({ length: lastPage }, (_, i) => ({
+            url: pageUrl(i + 1),
+            label: String(i + 1),
+            active: i + 1 === page,
+          })),
+          { url: page < lastPage ? pageUrl(page + 1) : null, label: 'Next &raquo;', active: false },
+        ],
+        next_page_url: page < lastPage ? pageUrl(page + 1) : null,
+        path,
+        per_page: String(PER_PAGE),
+        prev_page_url: page > 1 ? pageUrl(page - 1) : null,
+        to: slice.length > 0 ? (page - 1) * PER_PAGE + slice.length : null,
+        total,
+      },
+    };
+  }
+
+  /** The user's own product named by `id`, or the refusal already sent. */
+  function ownProduct(user: UserRecord, id: string, reply: FastifyReply) {
+    const number = wholeNumber(id);
+    const product = number === undefined ? undefined : store.findProduct(number);
+    if (!product) return { refused: reply.code(404).send({ message: 'Product not found' }) };
+    if (product.owner_id !== user.id) {
+      return { refused: reply.code(403).send({ message: 'This product is not yours' }) };
+    }
+    return { product };
+  }
+
+  /** One of the user's own sub-categories, by the text of a form field. */
+  function ownSubCategory(user: UserRecord, id: string): CategoryRecord | undefined {
+    const number = wholeNumber(id);
+    const category = number === undefined ? undefined : categoryOf(number);
+    return category && category.user_id === user.id && category.parent_id !== 0
+      ? category
+      : undefined;
+  }
+
+  function addBroadcast(row: Omit<BroadcastRecord, 'id' | 'created_at' | 'updated_at'>) {
+    const now = new Date().toISOString();
+    store.storefront.broadcasts.push({
+      id: nextBroadcastId(),
+      ...row,
+      created_at: now,
+      updated_at: now,
+    });
+  }
+
+  return async (app) => {
+    app.post('/V1/products/list/my', async (request, reply) => {
+      const user = ctx.authenticate(request);
+      if (!user) return reply.code(401).send(unauthenticated);
+      return ownList(request, user);
+    });
+
+    app.post<{ Params: { id: string } }>('/V1/products/edit/:id', async (request, reply) => {
+      const user = ctx.authenticate(request);
+      if (!user) return reply.code(401).send(unauthenticated);
+      const { product, refused } = ownProduct(user, request.params.id, reply);
+      if (!product) return refused;
+      const state = text(request, 'state');
+      if (!STATES.includes(state)) {
+        return reply.code(422).send({ message: 'The state must be Publish or Un-Publish' });
+      }
+      product.state = state;
+      product.updated_at = new Date().toISOString();
+      return { message: 'Product updated successfully', product: ownProductJson(request, product) };
+    });
+
+    app.post('/broadcast/add/own', async (request, reply) => {
+      const user = ctx.authenticate(request);
+      if (!user) return reply.code(401).send(unauthenticated);
+      const { product, refused } = ownProduct(user, text(request, 'id'), reply);
+      if (!product) return refused;
+      const category = ownSubCategory(user, text(request, 'category_id'));
+      if (!category) return reply.code(422).send({ message: 'Choose one of your sub-categories' });
+      if (broadcastIn(product.shop_id, product.id)) return { message: alreadyInBroadcast };
+      addBroadcast({
+        shop_id: product.shop_id,
+        product_id: product.id,
+        category_id: category.id,
+        pointer: String(product.shop_id),
+      });
+      product.broadcast = 'Yes';
+      return { message: 'Product Broadcasted successfully' };
+    });
+
+    app.post('/broadcast/add/parents', async (request, reply) => {
+      const user = ctx.authenticate(request);
+      if (!user) return reply.code(401).send(unauthenticated);
+      const id = wholeNumber(text(request, 'product_id'));
+      const product = id === undefined ? undefined : store.findProduct(id);
+      if (!product) return reply.code(404).send({ message: 'Product not found' });
+      const supplier = store.subscriptionsOf(user.id).some((s) => s.parent_id === product.owner_id);
+      if (!supplier) {
+        return reply
+          .code(403)
+          .send({ message: 'This product is not offered by one of your suppliers' });
+      }
+      const pointer = text(request, 'current_pointer');
+      if (pointer === '') return reply.code(422).send({ message: 'The pointer is missing' });
+      const category = ownSubCategory(user, text(request, 'category_id'));
+      if (!category) return reply.code(422).send({ message: 'Choose one of your sub-categories' });
+      const shop = store.shopsOf(user.id)[0];
+      if (!shop) return reply.code(422).send({ message: 'Create a shop first' });
+      if (broadcastIn(shop.id, product.id)) return { message: alreadyInBroadcast };
+      addBroadcast({
+        shop_id: shop.id,
+        product_id: product.id,
+        category_id: category.id,
+        pointer: `${pointer}-${shop.id}`,
+      });
+      return { message: 'Product Broadcasted successfully' };
+    });
+
+    app.delete<{ Params: { id: string } }>('/broadcast/remove/:id', async (request, reply) => {
+      const user = ctx.authenticate(request);
+      if (!user) return reply.code(401).send(unauthenticated);
+      const id = wholeNumber(request.params.id);
+      const broadcast = store.storefront.broadcasts.find((b) => b.id === id);
+      if (!broadcast) return reply.code(404).send({ message: 'Broadcast not found' });
+      if (store.findShop(broadcast.shop_id)?.user_id !== user.id) {
+        return reply.code(403).send({ message: 'This broadcast is not yours' });
+      }
+      store.storefront.broadcasts = store.storefront.broadcasts.filter((b) => b !== broadcast);
+      const product = store.findProduct(broadcast.product_id);
+      // The owner's own broadcast gone: the product is no longer offered to subscribers.
+      if (product && product.shop_id === broadcast.shop_id) product.broadcast = 'No';
+      return { message: 'Product Removed from broadcast Successfully' };
+    });
+  };
+}
