@@ -44,6 +44,9 @@ export const routes: Readonly<Record<string, RouteScreen>> = {
   '/category list': later(() => screens().then((m) => m.CategoryListScreen)),
   '/create category': later(() => screens().then((m) => m.CreateCategoryScreen)),
   '/my products': later(() => screens().then((m) => m.OwnProductTabBar)),
+  '/create product': later(() => screens().then((m) => m.CreateProductScreen)),
+  '/my broadcasts': later(() => screens().then((m) => m.BroadcastTabBar)),
+  '/supplier products': later(() => screens().then((m) => m.SubscribedTabBar)),
 };
 
 /** Screens opened with arguments by the screen that opens them, never by a table name. */
@@ -56,6 +59,9 @@ export const directRoutes: Readonly<Record<string, RouteScreen>> = {
   CreateCategoryScreen: later(() => screens().then((m) => m.CreateCategoryScreen)),
   UpdateCategoryScreen: later(() => screens().then((m) => m.UpdateCategoryScreen)),
   ViewCategoryScreen: later(() => screens().then((m) => m.ViewCategoryScreen)),
+  UpdateProductScreen: later(() => screens().then((m) => m.UpdateProductScreen)),
+  CloneProductScreen: later(() => screens().then((m) => m.CloneProductScreen)),
+  LandingCloneProductScreen: later(() => screens().then((m) => m.LandingCloneProductScreen)),
 };
 
 export const firstRoute = SplashScreen.routeName;
