@@ -5,9 +5,11 @@ import { RefreshControl } from 'react-native';
 import { signedInShopOwner } from '../../../../test/order_session';
 import { standInServer } from '../../../../test/stand_in';
 import { AppRoot } from '../../../main';
+import { pop } from '../../../navigation';
 import { setRequestTimeout } from '../../../platform/http';
 import { OwnProductListingProvider } from '../../../provider/own_product_listing_provider';
 import { readProvider } from '../../../provider/provider_registry';
+import { stackNames } from '../../../widgets/test_navigator';
 
 // Rows taller than the window: the list reaches its end only when a test scrolls there.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -253,7 +255,6 @@ describe('own products paging', () => {
   });
 
   it('an empty page shows the empty card; the create buttons and pull-down still work', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     server().override({
       path: listPath,
       status: 200,
@@ -261,10 +262,13 @@ describe('own products paging', () => {
     });
     await openTab();
     await screen.findByText('No product available');
-    fireEvent.press(screen.getByLabelText('Create Product'));
-    fireEvent.press(screen.getByLabelText('Add product'));
-    expect(warn.mock.calls.filter(([m]) => String(m).includes('/create product'))).toHaveLength(2);
-    warn.mockRestore();
+    // Both create buttons open the product editor.
+    for (const label of ['Create Product', 'Add product']) {
+      fireEvent.press(screen.getByLabelText(label));
+      await waitFor(() => expect(stackNames().at(-1)).toBe('/create product'));
+      act(() => pop());
+      await waitFor(() => expect(stackNames().at(-1)).toBe('/my products'));
+    }
 
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await listed(2);
