@@ -40,7 +40,7 @@ const pictureKinds: { extension: string; mimetype: string; matches: (data: Buffe
   ];
 
 /** The kind of picture by its first bytes; the declared content type is not trusted. */
-function pictureKind(data: Buffer) {
+export function pictureKind(data: Buffer) {
   return pictureKinds.find((kind) => kind.matches(data));
 }
 

@@ -1,7 +1,15 @@
-import { View } from 'react-native';
+import { createTexts, ProductForm, type ProductEditorSetup } from './product_form';
 
-// Placeholder until the screen is built.
+const setup: ProductEditorSetup = {
+  kind: 'create',
+  texts: createTexts,
+  requestPath: '/products/add',
+  successRoute: '/my products',
+  tutorial: { screenKey: 'create_product', title: 'Create product' },
+};
+
+/** The seller's form for a new product of the own catalogue. */
 export function CreateProductScreen() {
-  return <View />;
+  return <ProductForm setup={setup} />;
 }
 CreateProductScreen.routeName = '/create product';

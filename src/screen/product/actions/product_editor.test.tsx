@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { makeProduct } from '../../../../test/product_fixture';
+import { signedInShopOwner } from '../../../../test/order_session';
+import { standInServer } from '../../../../test/stand_in';
+import { AppRoot } from '../../../main';
+import { pushNamed } from '../../../navigation';
+import {
+  resetPicker,
+  setNextPickerAnswer,
+  type PickedPicture,
+} from '../../../platform/picture_picker';
+import { stackNames } from '../../../widgets/test_navigator';
+import { productModelFromJson, type ProductDataModel } from '../../home/models/product_model';
+import { isInvalidUrl, reorderPictures } from './product_form';
+
+const server = standInServer();
+const token = signedInShopOwner(server);
+const empty = "Value Can't Be Empty";
+const wrong = 'Something went wrong. Please try again later';
+
+beforeEach(() => resetPicker());
+
+const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const picture = (name: string): PickedPicture => ({
+  uri: `data:image/png;base64,${png.toString('base64')}`,
+  name,
+  path: `/storage/emulated/0/DCIM/${name}`,
+  type: 'image/png',
+});
+const pictures = (...names: string[]) => names.map(picture);
+
+const requests = (path: string) => server().requests({ method: 'POST', path: `/api${path}` });
+type Logged = ReturnType<typeof requests>[number];
+const partsOf = (request: Logged | undefined) =>
+  (request?.multipart ?? []).map((part) =>
+    part.type === 'field' ? [part.name, part.value] : [part.name, part.filename],
+  );
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const choose = (box: string, item: string) => {
+  fireEvent.press(screen.getByLabelText(box));
+  fireEvent.press(screen.getByRole('menuitem', { name: item }));
+};
+const press = (text: string) => act(async () => void fireEvent.press(screen.getByText(text)));
+const overlayGone = () => waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+
+async function pick(answer: PickedPicture[], label = 'Upload up to 5 images') {
+  setNextPickerAnswer(answer);
+  await act(async () => void fireEvent.press(screen.getByLabelText(label)));
+}
+
+/** Opens an editor over the own products listing, as the listing opens it. */
+async function open(route: string, params: object | undefined, title: string) {
+  render(<AppRoot initialRouteName="/my products" />);
+  await screen.findByRole('header', { name: 'My Products' });
+  await act(async () => void pushNamed(route, params));
+  await screen.findByRole('header', { name: title });
+  await overlayGone();
+  server().clearLog();
+}
+
+/** Sana's newest own product of an active category as the listing has it, with its category names. */
+async function ownProduct() {
+  const response = await fetch(`${server().origin()}/api/V1/products/list/my?page=1`, {
+    method: 'POST',
+    headers: { authorization: token() },
+  });
+  const page = productModelFromJson(await response.text());
+  // One filed under an active category, which every editor preselects.
+  const product: ProductDataModel = page.products.data.find((p) => p.categoryStatus === 'Active')!;
+  const nameOf = (id: number) => server().store.categories.find((c) => c.id === id)!;
+  const sub = nameOf(product.categoryId);
+  return { product, sub: sub.name, parent: nameOf(sub.parent_id).name };
+}
+
+function fillTexts() {
+  type('Title', 'Brown Rice');
+  type('Description', 'Whole grain');
+  type('Quantity', '7');
+  type('Price', '450');
+}
+
+describe('create product', () => {
+  it('holds an empty form back with every error and the toast, and sends nothing', async () => {
+    await open('/create product', undefined, 'Create Product');
+    await press('CREATE');
+    screen.getByText('Must Select Image(s)');
+    expect(screen.getAllByText(empty)).toHaveLength(5);
+    await screen.findByText("Value(s) Can't Be Empty");
+    // Only the title filled: the other errors, no toast.
+    type('Title', 'Rice');
+    type('Url', 'www.youtube.com/watch');
+    await press('CREATE');
+    expect(screen.getAllByText(empty)).toHaveLength(4);
+    screen.getByText('Invalid Url');
+    expect(requests('/products/add')).toHaveLength(0);
+  });
+
+  it('sends the pictures first in the strip order, then the fields; lands on the listing', async () => {
+    await open('/create product', undefined, 'Create Product');
+    await pick(pictures('a.png', 'b.png', 'c.png'));
+    // The first picture lifted and dropped on the third slot.
+    fireEvent(screen.getByTestId('thumbnail-0'), 'longPress');
+    fireEvent.press(screen.getByTestId('thumbnail-2'));
+    fillTexts();
+    type('Quantity', '7.5-');
+    expect(screen.getByLabelText('Quantity').props.value).toBe('75');
+    type('Url', 'https://www.youtube.com/watch?v=abc');
+    choose('Category', 'Groceries');
+    choose('Subcategory', 'Spices');
+    fireEvent.press(screen.getByRole('tab', { name: 'Publish' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Yes' }));
+    await press('CREATE');
+    await screen.findByText('Product Created Successfully');
+    const [sent] = requests('/products/add');
+    expect(sent.status).toBe(200);
+    expect(sent.headers.authorization).toBe(token());
+    expect(partsOf(sent)).toEqual([
+      ['images[]', 'b.png'],
+      ['images[]', 'c.png'],
+      ['images[]', 'a.png'],
+      ['category_id', '22'],
+      ['title', 'Brown Rice'],
+      ['sku', '_sku2993'],
+      ['cost_price', '0'],
+      ['sale_price', '450'],
+      ['description', 'Whole grain'],
+      ['quantity', '75'],
+      ['detail', 'test short detail'],
+      ['state', 'Publish'],
+      ['broadcast', 'Yes'],
+      ['url', 'https://www.youtube.com/watch?v=abc'],
+    ]);
+    // The editor closed and a fresh listing replaced the one beneath it.
+    await waitFor(() => expect(stackNames()).toEqual(['/my products']));
+    await waitFor(() => expect(requests('/V1/products/list/my').length).toBeGreaterThan(0));
+    expect(server().store.storefront.products.at(-1)).toMatchObject({ title: 'Brown Rice' });
+  });
+
+  it('keeps at most five pictures: the first five, then the last of a later pick first', async () => {
+    await open('/create product', undefined, 'Create Product');
+    await pick(pictures('1', '2', '3', '4', '5', '6', '7'));
+    await screen.findByText('First five Images selected from your selection');
+    expect(screen.queryByTestId('frame-0')).toBeNull();
+    for (const i of [5, 4, 3]) fireEvent.press(screen.getByLabelText(`Remove picture ${i}`));
+    setNextPickerAnswer(pictures('x', 'y', 'z', 'w'));
+    await act(async () => void fireEvent.press(screen.getByTestId('frame-0')));
+    expect(screen.getByTestId('thumbnail-4')).toBeTruthy();
+    fillTexts();
+    choose('Category', 'Household');
+    choose('Subcategory', 'Laundry');
+    await press('CREATE');
+    await waitFor(() => expect(requests('/products/add')[0]?.status).toBe(200));
+    const files = partsOf(requests('/products/add')[0]).filter(([name]) => name === 'images[]');
+    expect(files.map(([, file]) => file)).toEqual(['1', '2', 'w', 'z', 'y']);
+  });
+});
+
+describe('update product', () => {
+  it('opens on the product, saves without new pictures and with the fixed values', async () => {
+    const { product, sub, parent } = await ownProduct();
+    await open('UpdateProductScreen', { product }, 'Update Product');
+    expect(screen.getByLabelText('Title').props.value).toBe(product.title);
+    expect(screen.getByLabelText('Price').props.value).toBe(String(product.salePrice));
+    await within(screen.getByLabelText('Category')).findByText(parent);
+    within(screen.getByLabelText('Subcategory')).getByText(sub);
+    const publish = product.state.includes('Un-Publish') ? 'Un-Publish' : 'Publish';
+    expect(screen.getByRole('tab', { name: publish })).toBeSelected();
+    type('Title', 'Renamed product');
+    await press('UPDATE');
+    await screen.findByText('Product Updated Successfully');
+    const [sent] = requests(`/V1/products/edit/${product.id}`);
+    expect(sent.status).toBe(200);
+    expect(partsOf(sent).map(([name]) => name)).not.toContain('images[]');
+    expect(partsOf(sent)).toContainEqual(['sku', '_sku2993']);
+    expect(partsOf(sent)).toContainEqual(['category_id', String(product.categoryId)]);
+    await waitFor(() => expect(stackNames()).toEqual(['/my products']));
+    expect(server().store.findProduct(product.id)).toMatchObject({
+      title: 'Renamed product',
+      detail: 'test short detail',
+      cost_price: 0,
+    });
+  });
+});
+
+describe('clone product', () => {
+  it('needs new pictures, sends "/products/add" without the source and opens the storefront', async () => {
+    const { product, sub } = await ownProduct();
+    await open('CloneProductScreen', { product, fromMyList: true }, 'Clone Product');
+    within(screen.getByLabelText('Subcategory')).getByText(sub);
+    expect(screen.getByRole('tab', { name: 'Un-Publish' })).toBeSelected();
+    await press('UPDATE');
+    screen.getByText('Must Select Image(s)');
+    expect(requests('/products/add')).toHaveLength(0);
+    await pick(pictures('copy.png'));
+    await press('UPDATE');
+    await screen.findByText('Product Updated Successfully');
+    const [sent] = requests('/products/add');
+    expect(sent.status).toBe(200);
+    const parts = partsOf(sent);
+    expect(parts[0]).toEqual(['images[]', 'copy.png']);
+    expect(parts.map(([name]) => name)).not.toContain('id');
+    expect(parts).toContainEqual(['state', 'Un-Publish']);
+    await waitFor(() => expect(stackNames()).toEqual(['/landing page']));
+  });
+
+  it('a storefront product opens with nothing chosen; a refused save keeps the form', async () => {
+    const product = makeProduct({ url: 'null', category_id: 31 });
+    await open('LandingCloneProductScreen', { product }, 'Clone Product');
+    expect(screen.getByLabelText('Url').props.value).toBe('');
+    within(screen.getByLabelText('Category')).getByText('Select Category');
+    expect(screen.queryByLabelText('Subcategory')).toBeNull();
+    await pick(pictures('p.png'));
+    choose('Category', 'Groceries');
+    choose('Subcategory', 'Drinks');
+    server().override({ path: '/products/add', status: 422, body: { message: 'no' } });
+    await press('UPDATE');
+    await screen.findByText(wrong);
+    await overlayGone();
+    expect(screen.getByLabelText('Title').props.value).toBe(product.title);
+    expect(stackNames()).toEqual(['/my products', 'LandingCloneProductScreen']);
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    ['', true],
+    ['https://youtu.be', true],
+    ['youtu.be/abc', true],
+    ['https://youtu.be/abc', false],
+    ['http://host:x/abc', true],
+  ])('url %p invalid: %p', (text, invalid) => expect(isInvalidUrl(text)).toBe(invalid));
+
+  it('moves a picture before a slot, or to the end past the pictures', () => {
+    expect(reorderPictures(['a', 'b', 'c'], 2, 0)).toEqual(['c', 'a', 'b']);
+    expect(reorderPictures(['a', 'b', 'c'], 0, 4)).toEqual(['b', 'c', 'a']);
+    expect(reorderPictures(['a', 'b', 'c'], 0, 2)).toEqual(['b', 'a', 'c']);
+  });
+});
