@@ -8,8 +8,9 @@ import type { RouteContext } from '../context';
 import { field } from '../http';
 import type { UserRecord } from '../records';
 import type { BroadcastRecord, CategoryRecord, ProductRecord } from '../storefront_records';
+import { keepProductPictures, readProductForm, syncOwnBroadcast } from './product_editor';
 
-const PER_PAGE = 10;
+export const PER_PAGE = 10;
 const unauthenticated = { message: 'Unauthenticated.' };
 export const alreadyInBroadcast = 'Product is already in your broadcast list.';
 const STATES = ['Publish', 'Un-Publish'];
@@ -18,10 +19,10 @@ const LIST_KEYS = ['sorting', 'owner_id', 'category_id', 'broadcast', 'state', '
 
 type ListForm = Record<(typeof LIST_KEYS)[number], string>;
 
-const text = (request: FastifyRequest, name: string) => (field(request, name) ?? '').trim();
-const wholeNumber = (value: string) => (/^\d{1,9}$/.test(value) ? Number(value) : undefined);
+export const text = (request: FastifyRequest, name: string) => (field(request, name) ?? '').trim();
+export const wholeNumber = (value: string) => (/^\d{1,9}$/.test(value) ? Number(value) : undefined);
 
-function pageNumber(request: FastifyRequest): number {
+export function pageNumber(request: FastifyRequest): number {
   const raw = (request.query as Record<string, unknown>).page;
   return Math.max(1, (typeof raw === 'string' && wholeNumber(raw)) || 1);
 }
@@ -203,6 +204,19 @@ export function productListRoutes(ctx: RouteContext): FastifyPluginAsync {
       if (!user) return reply.code(401).send(unauthenticated);
       const { product, refused } = ownProduct(user, request.params.id, reply);
       if (!product) return refused;
+      // The product editor sends the whole form; the grid's publish toggle only "state".
+      if (field(request, 'title') !== undefined) {
+        const form = readProductForm(ctx, request, user, false);
+        if (!form.ok) return reply.code(422).send({ message: form.message });
+        Object.assign(product, form.values);
+        if (form.pictures.length > 0) product.images = keepProductPictures(ctx, form.pictures);
+        product.updated_at = new Date().toISOString();
+        syncOwnBroadcast(ctx, product);
+        return {
+          message: 'Product updated successfully',
+          product: ownProductJson(request, product),
+        };
+      }
       const state = text(request, 'state');
       if (!STATES.includes(state)) {
         return reply.code(422).send({ message: 'The state must be Publish or Un-Publish' });

@@ -1,4 +1,5 @@
 import type { ChangeNotifier } from './change_notifier';
+import { BroadcastProductListingProvider } from './broadcast_product_listing_provider';
 import { CartProvider } from './cart_provider';
 import { CategoryListingProvider } from './category_listing_provider';
 import { DeleteAccountProvider } from './delete_account_provider';
@@ -7,6 +8,7 @@ import { MyOrderListingProvider } from './my_order_listing_provider';
 import { OrderListingProvider } from './order_listing_provider';
 import { OwnProductListingProvider } from './own_product_listing_provider';
 import { ReceivedOrderListingProvider } from './received_order_listing_provider';
+import { SubscribedProductListingProvider } from './subscribed_product_listing_provider';
 import { TutorialListProvider } from './tutorial_list_provider';
 
 import { existingProvider, type ProviderClass } from './provider_registry';
@@ -25,6 +27,8 @@ export const providerOrder: readonly ProviderClass[] = [
   MyOrderListingProvider,
   ReceivedOrderListingProvider,
   OwnProductListingProvider,
+  BroadcastProductListingProvider,
+  SubscribedProductListingProvider,
   DeleteAccountProvider,
 ];
 

@@ -5,7 +5,7 @@ import { standInServer } from '../../test/stand_in';
 import { localDevice } from '../platform/device_info';
 import { localPictures } from '../platform/pictures';
 import { refusedAddressMessage } from '../platform/picture_rules';
-import { downloadPictures, sharePictures } from './picture_actions';
+import { downloadPictures, saveOnePicture, sharePictures } from './picture_actions';
 import * as toast from './toast';
 
 const server = standInServer();
@@ -161,5 +161,27 @@ describe('download', () => {
     expect(await downloadPictures(mixed)).toBe('failed');
     expect(localPictures!.gallery().map((f) => f.fileName)).toEqual(['7.png', '7_2.png']);
     expect(toastTexts()).toEqual(['Downloading Images', refusedAddressMessage]);
+  });
+});
+
+describe('save one picture', () => {
+  it.each<['granted' | 'denied' | 'blocked', string[], string[], number]>([
+    ['granted', ['Downloading Image', 'Image Saved'], ['7_2.png'], 0],
+    ['denied', ['Downloading Image', 'Grant Storage Permission'], [], 0],
+    ['blocked', ['Downloading Image'], [], 1],
+  ])('%s: %j', async (answer, texts, saved, settings) => {
+    localPictures!.setPermission(answer);
+    const answers: string[] = [];
+    await saveOnePicture(picture('7_2.png'), { onPermission: (a) => answers.push(a) });
+    expect(toastTexts()).toEqual(texts);
+    expect(localPictures!.gallery().map((f) => f.fileName)).toEqual(saved);
+    expect(localPictures!.settingsOpened()).toBe(settings);
+    expect(answers).toEqual([answer]);
+  });
+
+  it('a platform error while saving: its text, no completion toast', async () => {
+    localPictures!.fail('save', 'Storage is full');
+    expect(await saveOnePicture(picture('7_2.png'))).toBe('failed');
+    expect(toastTexts()).toEqual(['Downloading Image', 'Storage is full']);
   });
 });

@@ -4,6 +4,9 @@ import { useState } from 'react';
 import { signedInShopOwner } from '../../../test/order_session';
 import { standInServer } from '../../../test/stand_in';
 import { navigationRef, pop } from '../../navigation';
+import { BroadcastProductListingProvider } from '../../provider/broadcast_product_listing_provider';
+import { readProvider } from '../../provider/provider_registry';
+import { SubscribedProductListingProvider } from '../../provider/subscribed_product_listing_provider';
 import { renderInNavigator, stackNames } from '../../widgets/test_navigator';
 import { AppToastHost } from '../../widgets/toast';
 import { ProductDataModel, productModelFromJson } from '../home/models/product_model';
@@ -57,6 +60,9 @@ async function showGrid(
   currentTab = '',
   isSupplier = false,
 ) {
+  // The hosting tab pages hand their providers the stored token; the grid reloads them.
+  readProvider(SubscribedProductListingProvider).token = token();
+  readProvider(BroadcastProductListingProvider).token = token();
   function Host() {
     const [list] = useState(products);
     return (

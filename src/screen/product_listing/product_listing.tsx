@@ -11,7 +11,9 @@ import { http, HttpFailure, type HttpResponse, pathValue } from '../../platform/
 import { getPreferences } from '../../platform/preferences';
 import { CartProvider } from '../../provider/cart_provider';
 import { ChangeNotifier, useListenable } from '../../provider/change_notifier';
+import { BroadcastProductListingProvider } from '../../provider/broadcast_product_listing_provider';
 import { OwnProductListingProvider } from '../../provider/own_product_listing_provider';
+import { SubscribedProductListingProvider } from '../../provider/subscribed_product_listing_provider';
 import { readProvider, useProvider } from '../../provider/provider_registry';
 import { brandColor } from '../../theme';
 import { MyText } from '../../utils/my_text';
@@ -23,6 +25,7 @@ import {
   customWhiteDialogRectangleButton,
   Tap,
 } from '../../widgets/buttons';
+import { pressAtOnce } from '../../widgets/anchored_menu';
 import { DropDown } from '../../widgets/drop_down';
 import { MaterialIcon } from '../../widgets/glyphs';
 import {
@@ -37,6 +40,8 @@ import type { CategoryModel } from '../category/models/category_model';
 import { activeParentChoices, fetchCategoriesData } from '../category/fetch_categories';
 import { type ProductDataModel, productThumbnail } from '../home/models/product_model';
 import { priceText } from '../landing_page/widgets/product_card';
+import type { PermissionState } from '../../platform/pictures';
+import { showGridMenu } from './product_grid_menu';
 
 export type ListingType = 'my' | 'broadcast' | 'recommended';
 
@@ -52,6 +57,8 @@ export interface ListingHost extends ChangeNotifier {
 /** The listing providers the grid's actions cover and reload, by listing type. */
 const listingHosts: Partial<Record<ListingType, () => ListingHost>> = {
   my: () => readProvider(OwnProductListingProvider),
+  broadcast: () => readProvider(BroadcastProductListingProvider),
+  recommended: () => readProvider(SubscribedProductListingProvider),
 };
 
 /** The corner action of a card. */
@@ -114,6 +121,10 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
   categoryError = false;
   subCategoryError = false;
   isLoading = false;
+  /** The files of the share that runs; empty between shares. */
+  sharePaths: string[] = [];
+  /** The last permission answer of a download. */
+  permissionStatus: PermissionState | undefined = undefined;
   /** Tells the open dialog to redraw. */
   readonly changes = new ChangeNotifier();
 
@@ -210,8 +221,20 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
     );
   }
 
-  /** Asks, then takes the product out of the broadcast and out of the list. */
-  async confirmRemoval(product: ProductDataModel): Promise<void> {
+  /** The card menu at the touch point, for the card's product. */
+  showPopUpMenuAtTap(
+    position: { x: number; y: number },
+    product: ProductDataModel,
+    cart: CartProvider,
+  ): Promise<void> {
+    return showGridMenu(this, position, product, cart);
+  }
+
+  /**
+   * Asks, then takes the product out of the broadcast and out of the list; the overlay stays
+   * `overlayDelay` ms after the answer.
+   */
+  async confirmRemoval(product: ProductDataModel, overlayDelay = 0): Promise<void> {
     const remove = await showDialog<boolean>(
       (close) => (
         <RemoveDialog
@@ -223,10 +246,10 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
       ),
       { fallback: false, barrierColor: 'rgba(0, 0, 0, 0.8)' },
     );
-    if (remove) await this.removeFromBroadcast(product);
+    if (remove) await this.removeFromBroadcast(product, overlayDelay);
   }
 
-  async removeFromBroadcast(product: ProductDataModel): Promise<void> {
+  async removeFromBroadcast(product: ProductDataModel, overlayDelay = 0): Promise<void> {
     const t = this.language;
     this.setState(() => (this.isLoading = true));
     const id = this.props.type === 'recommended' ? product.myBroadcastId : product.broadcastId;
@@ -252,6 +275,7 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
     } else {
       void showFlutterToast(tr(t.myBroadcastGenrlErrToast, somethingWentWrong));
     }
+    if (overlayDelay > 0) await new Promise((resolve) => setTimeout(resolve, overlayDelay));
     this.setState(() => (this.isLoading = false));
   }
 
@@ -391,6 +415,21 @@ function ProductTile({
         <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
           {priceText(product.salePrice)}
         </Text>
+      </Tap>
+      <Tap
+        accessibilityLabel="Product options"
+        hitSlop={6}
+        {...pressAtOnce}
+        onPressIn={(event) =>
+          void state.showPopUpMenuAtTap(
+            { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY },
+            product,
+            readProvider(CartProvider),
+          )
+        }
+        style={styles.menuButton}
+      >
+        <MaterialIcon name="more-vert" size={18} color="#000000" />
       </Tap>
       {action ? (
         <Tap
@@ -566,6 +605,19 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
+  },
+  menuButton: {
+    position: 'absolute',
+    top: 10,
+    right: 5,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: '#CCCCCC',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   title: { ...MyText.productTitle(), color: '#455963', margin: 5 },
   price: {

@@ -1,5 +1,6 @@
 // The filter dialog of the own products: search, sorting, category and sub-category, and the
-// broadcast and state filters where the tab leaves them open.
+// broadcast and state filters where the tab leaves them open; and the rows the listings'
+// dialogs share.
 
 import { useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -21,6 +22,7 @@ import {
 import { HeaderBarDialog, SearchBox } from '../../../widgets/dialogs';
 import { DropDown } from '../../../widgets/drop_down';
 import { Text } from '../../../widgets/text';
+import type { ProductListingBase } from '../../../provider/product_listing_base';
 
 export interface OwnProductFilterProps {
   provider: OwnProductListingProvider;
@@ -57,6 +59,104 @@ export function resetOwnProductFilter(
   void provider.fetchProductsData({ isFiltered: true });
 }
 
+/** The sorting drop-down of a listing's filter dialog; a choice does not notify. */
+export function SortingRow({
+  provider,
+  label,
+  hint = 'Select',
+  redraw,
+}: {
+  provider: ProductListingBase;
+  label: string;
+  hint?: string;
+  redraw: () => void;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <DropDown
+        label="Sorting"
+        value={provider.sortingValue}
+        hint={hint}
+        items={provider.sortingOptions}
+        itemLabel={(option) => option}
+        onSelect={(option) => {
+          provider.setSortingValue(option);
+          redraw();
+        }}
+      />
+    </>
+  );
+}
+
+/** The category drop-down and, once a category is chosen, its sub-category drop-down. */
+export function CategoryFilterRows({
+  provider,
+  redraw,
+}: {
+  provider: ProductListingBase;
+  redraw: () => void;
+}) {
+  const t = languageData();
+  return (
+    <>
+      <Text style={styles.label}>{tr(t.supPrdctFilterCategoryTxt, 'Category')}</Text>
+      <DropDown
+        label="Category"
+        value={provider.selectedCategory?.name}
+        hint={tr(t.myBroadcastFilterCategoryHint, 'Select')}
+        items={provider.categories}
+        itemLabel={(category) => category.name}
+        onSelect={(category) => provider.setCategory(category)}
+        search={{
+          hint: 'Search for an item...',
+          text: provider.categorySearchController.text,
+          onChange: (value) => {
+            provider.categorySearchController.setText(value);
+            redraw();
+          },
+        }}
+      />
+      {provider.selectedCategory ? (
+        <>
+          <Text style={styles.label}>{tr(t.subCategoryText, 'Sub Category')}</Text>
+          <DropDown
+            label="Sub Category"
+            value={provider.selectedSubCategory?.name}
+            hint={tr(t.myPrdctFilterCategoryHint, 'Select')}
+            items={provider.subCategories}
+            itemLabel={(category) => category.name}
+            onSelect={(category) => provider.setSubCategory(category)}
+            search={{
+              hint: 'Search for an item...',
+              text: provider.subCategorySearchController.text,
+              onChange: (value) => {
+                provider.subCategorySearchController.setText(value);
+                redraw();
+              },
+            }}
+          />
+        </>
+      ) : null}
+    </>
+  );
+}
+
+/** Reset and Filter, 110 wide, at the foot of a filter dialog. */
+export function FilterButtons(props: {
+  resetLabel: string;
+  filterLabel: string;
+  onReset: () => void;
+  onFilter: () => void;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <Tap onPress={props.onReset}>{customWhiteDialogRectangleButton(props.resetLabel, 110)}</Tap>
+      <Tap onPress={props.onFilter}>{customDialogRectangleButton(props.filterLabel, 110)}</Tap>
+    </View>
+  );
+}
+
 function OwnProductFilterDialog({
   props,
   close,
@@ -83,56 +183,12 @@ function OwnProductFilterDialog({
             redraw();
           }}
         />
-        <Text style={styles.label}>{tr(t.myPrdctFilterSortTxt, 'Sorting')}</Text>
-        <DropDown
-          label="Sorting"
-          value={provider.sortingValue}
-          hint="Select"
-          items={provider.sortingOptions}
-          itemLabel={(option) => option}
-          onSelect={(option) => {
-            provider.setSortingValue(option);
-            redraw();
-          }}
+        <SortingRow
+          provider={provider}
+          label={tr(t.myPrdctFilterSortTxt, 'Sorting')}
+          redraw={redraw}
         />
-        <Text style={styles.label}>{tr(t.supPrdctFilterCategoryTxt, 'Category')}</Text>
-        <DropDown
-          label="Category"
-          value={provider.selectedCategory?.name}
-          hint={tr(t.myBroadcastFilterCategoryHint, 'Select')}
-          items={provider.categories}
-          itemLabel={(category) => category.name}
-          onSelect={(category) => provider.setCategory(category)}
-          search={{
-            hint: 'Search for an item...',
-            text: provider.categorySearchController.text,
-            onChange: (value) => {
-              provider.categorySearchController.setText(value);
-              redraw();
-            },
-          }}
-        />
-        {provider.selectedCategory ? (
-          <>
-            <Text style={styles.label}>{tr(t.subCategoryText, 'Sub Category')}</Text>
-            <DropDown
-              label="Sub Category"
-              value={provider.selectedSubCategory?.name}
-              hint={tr(t.myPrdctFilterCategoryHint, 'Select')}
-              items={provider.subCategories}
-              itemLabel={(category) => category.name}
-              onSelect={(category) => provider.setSubCategory(category)}
-              search={{
-                hint: 'Search for an item...',
-                text: provider.subCategorySearchController.text,
-                onChange: (value) => {
-                  provider.subCategorySearchController.setText(value);
-                  redraw();
-                },
-              }}
-            />
-          </>
-        ) : null}
+        <CategoryFilterRows provider={provider} redraw={redraw} />
         {showBroadcast ? (
           <>
             <Text style={styles.label}>{tr(t.myPrdctFilterBroadcastTxt, 'Broadcast')}</Text>
@@ -165,14 +221,12 @@ function OwnProductFilterDialog({
             />
           </>
         ) : null}
-        <View style={styles.buttons}>
-          <Tap onPress={() => resetOwnProductFilter(props, close)}>
-            {customWhiteDialogRectangleButton(tr(t.myPrdctFilterResetBtn, 'Reset'), 110)}
-          </Tap>
-          <Tap onPress={() => applyOwnProductFilter(props, close)}>
-            {customDialogRectangleButton(tr(t.myPrdctFilterFilterBtn, 'Filter'), 110)}
-          </Tap>
-        </View>
+        <FilterButtons
+          resetLabel={tr(t.myPrdctFilterResetBtn, 'Reset')}
+          filterLabel={tr(t.myPrdctFilterFilterBtn, 'Filter')}
+          onReset={() => resetOwnProductFilter(props, close)}
+          onFilter={() => applyOwnProductFilter(props, close)}
+        />
       </ScrollView>
     </HeaderBarDialog>
   );

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BaseUrl } from '../../../base_url';
@@ -64,18 +65,45 @@ function openCreateProduct(): void {
   pushNamed('/create product');
 }
 
-function NoProductCard({ language: t }: { language: LanguageDataModel }) {
+/** The empty card of a listing, with the create button where the listing offers it. */
+export function NoProductCard({
+  language: t,
+  withCreate = true,
+}: {
+  language: LanguageDataModel;
+  withCreate?: boolean;
+}) {
   return (
     <View style={styles.empty}>
       {customEmptyIcon()}
       <Text style={styles.emptyText}>{tr(t.supPrdctNoProduct, 'No product available')}</Text>
-      <Tap accessibilityLabel="Create Product" onPress={openCreateProduct}>
-        <View style={styles.createButton}>
-          {webImageWidget(addProductIcon, { width: 20, height: 20 })}
-          <Text style={styles.createLabel}>Create Product</Text>
-        </View>
-      </Tap>
+      {withCreate ? (
+        <Tap accessibilityLabel="Create Product" onPress={openCreateProduct}>
+          <View style={styles.createButton}>
+            {webImageWidget(addProductIcon, { width: 20, height: 20 })}
+            <Text style={styles.createLabel}>Create Product</Text>
+          </View>
+        </Tap>
+      ) : null}
     </View>
+  );
+}
+
+/** A pull-to-refresh list holding only the empty card (or another header). */
+export function EmptyListing({
+  header,
+  onRefresh,
+}: {
+  header: ReactElement;
+  onRefresh: () => Promise<void>;
+}) {
+  return (
+    <PagedList
+      data={[] as number[]}
+      renderItem={() => null}
+      ListHeaderComponent={header}
+      onRefresh={onRefresh}
+    />
   );
 }
 
@@ -89,12 +117,7 @@ export function OwnProductListing(props: OwnProductListingProps) {
     <View style={styles.fill}>
       <BusyOverlay busy={provider.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
         {provider.noData ? (
-          <PagedList
-            data={[] as number[]}
-            renderItem={() => null}
-            ListHeaderComponent={<NoProductCard language={state.language} />}
-            onRefresh={refresh}
-          />
+          <EmptyListing header={<NoProductCard language={state.language} />} onRefresh={refresh} />
         ) : (
           <ProductListing
             apiBase={provider.baseUrl}

@@ -94,6 +94,30 @@ export function ListingCartButton() {
   );
 }
 
+/** A listing's app bar actions: the filter-off icon while a filter applies, filter and cart. */
+export function ListingAppBarActions(props: {
+  filterApplied: boolean;
+  onClearFilter: () => void;
+  onFilter: () => void;
+}) {
+  return (
+    <>
+      {props.filterApplied ? (
+        <Tap accessibilityLabel="Clear filter" onPress={props.onClearFilter}>
+          <MaterialIcon name="filter-alt-off" size={24} color="#FFFFFF" />
+        </Tap>
+      ) : null}
+      <AppBarGap />
+      <Tap accessibilityLabel="Filter" onPress={props.onFilter}>
+        {customFilterIcon()}
+      </Tap>
+      <AppBarGap />
+      <ListingCartButton />
+      <AppBarGap />
+    </>
+  );
+}
+
 /** The seller's own products in four tabs: published, unpublished, not broadcast and all. */
 export function OwnProductTabBar() {
   const state = useScreenState(() => new _OwnProductTabBarState(), {});
@@ -107,20 +131,11 @@ export function OwnProductTabBar() {
         title={tr(state.language.myPrdctTxt, 'My Products')}
         elevated={false}
         actions={
-          <>
-            {provider.isFilterApplied ? (
-              <Tap accessibilityLabel="Clear filter" onPress={() => void state.clearFilter()}>
-                <MaterialIcon name="filter-alt-off" size={24} color="#FFFFFF" />
-              </Tap>
-            ) : null}
-            <AppBarGap />
-            <Tap accessibilityLabel="Filter" onPress={() => state.openFilter()}>
-              {customFilterIcon()}
-            </Tap>
-            <AppBarGap />
-            <ListingCartButton />
-            <AppBarGap />
-          </>
+          <ListingAppBarActions
+            filterApplied={provider.isFilterApplied}
+            onClearFilter={() => void state.clearFilter()}
+            onFilter={() => state.openFilter()}
+          />
         }
       />
       <TabStrip
