@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { openApp, type AppSession } from './harness';
+import { accountOf, signIn } from './roads';
+
+let app: AppSession;
+before(async () => {
+  app = await openApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+const picture = join(__dirname, '..', 'server', 'public', 'images', 'products', '1.png');
+
+test('a seller creates a product with a picture and finds it among the own products', async () => {
+  const { page, server } = app;
+  const sana = accountOf((account) => account.name === 'Sana Khan');
+  await signIn(page, app.origin, sana);
+  await page.getByRole('button', { name: 'Home' }).waitFor({ timeout: 20000 });
+  await page.getByLabel('Busy').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByLabel('Menu', { exact: true }).click();
+  await page.getByLabel('My Products', { exact: true }).click();
+  await page.getByRole('heading', { name: 'My Products' }).waitFor();
+  await page
+    .getByTestId(/^product-tile-/)
+    .first()
+    .waitFor({ timeout: 20000 });
+
+  await page.getByLabel('Add product').last().click();
+  await page.getByRole('heading', { name: 'Create Product' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Upload up to 5 images').click();
+  await (await chooser).setFiles(picture);
+  await page.getByLabel('Picture 1', { exact: true }).waitFor();
+
+  await page.getByLabel('Title', { exact: true }).fill('Green Tea 100 g');
+  await page.getByLabel('Category', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Groceries' }).click();
+  await page.getByLabel('Subcategory', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Tea & Coffee' }).click();
+  await page.getByLabel('Description', { exact: true }).fill('Loose leaf green tea');
+  await page.getByLabel('Quantity', { exact: true }).fill('12');
+  await page.getByLabel('Price', { exact: true }).fill('450');
+  // The form starts on Un-Publish; the listing opens on its Publish tab.
+  await page.getByRole('tab', { name: 'Publish', exact: true }).last().click();
+  await page.getByText('CREATE', { exact: true }).click();
+
+  await page.getByText('Product Created Successfully').waitFor({ timeout: 10000 });
+  await page.getByRole('heading', { name: 'My Products' }).waitFor();
+  await page.getByText('Green Tea 100 g', { exact: true }).waitFor({ timeout: 10000 });
+
+  const [sent] = server.requests({ method: 'POST', path: '/api/products/add' });
+  const files = (sent.multipart ?? []).filter((part) => part.type === 'file');
+  assert.equal(files.length, 1);
+  assert.equal(files[0].name, 'images[]');
+  assert.ok(files[0].type === 'file' && files[0].size > 0);
+  const created = server.store.storefront.products.find((p) => p.title === 'Green Tea 100 g');
+  assert.ok(created);
+  assert.equal(created.sale_price, 450);
+  assert.equal(created.quantity, 12);
+  assert.equal(created.state, 'Publish');
+  assert.deepEqual(app.external, []);
+});
