@@ -1,0 +1,558 @@
+import type { ReactNode } from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BaseUrl } from '../../base_url';
+import { Constants } from '../../constants';
+import type { LanguageDataModel } from '../../language/model/language_data_model';
+import { languageData, tr } from '../../language/text';
+import { isJsonObject, parseJson, tryDecode } from '../../platform/decode';
+import { http, type HttpResponse, type MultipartField } from '../../platform/http';
+import { pickPictures, PickerError, type PickedPicture } from '../../platform/picture_picker';
+import { getPreferences } from '../../platform/preferences';
+import type { VideoPlayerController } from '../../platform/video_player';
+import { brandColor } from '../../theme';
+import { TutorialIcon } from '../../tutorial_screen/tutorial_icon';
+import { MyText } from '../../utils/my_text';
+import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { AppBar, AppBarGap } from '../../widgets/app_bar';
+import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
+import { BusyOverlay } from '../../widgets/busy_overlay';
+import { customRectangleButton, Tap } from '../../widgets/buttons';
+import { FormField, InfoTooltip, PasswordToggle } from '../../widgets/form_field';
+import { MaterialIcon } from '../../widgets/glyphs';
+import { customImage } from '../../widgets/icons';
+import { Text, TextInput } from '../../widgets/text';
+import { showFlutterToast } from '../../widgets/toast';
+import { ProfileModel, profileModelFromJson } from './models/profile_model';
+
+const emptyText = "Value Can't Be Empty";
+const shortPassword = 'New Password must be 8 digits long';
+const generalError = 'Something went wrong. Please try again later';
+/** How long after a successful update the form is cleared and the profile fetched again. */
+export const profileSettleMs = 2000;
+const pictureQuality = 60;
+const minimumPasswordLength = 8;
+
+/** The e-mail rule of the forms: an "@" and, without surrounding blanks, the ending ".com". */
+export function isValidEmail(value: string): boolean {
+  return value.includes('@') && value.trim().endsWith('.com');
+}
+
+/** Only letters, blanks and hyphens can be typed into the name. */
+export function nameCharacters(value: string): string {
+  return value.replace(/[^a-zA-Z -]/g, '');
+}
+
+/** The server's own reason for a refusal, when it gives one. */
+function refusalMessage(response: HttpResponse): string | undefined {
+  const decoded = tryDecode(() => parseJson(response.body));
+  if (!decoded.ok || !isJsonObject(decoded.value)) return undefined;
+  const message = decoded.value.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+export class _ProfileScreenState extends ScreenState {
+  readonly language: LanguageDataModel = languageData();
+  profileList: ProfileModel[] = [];
+  token = '';
+  role = '';
+  baseUrl = '';
+  refreshing = false;
+  isSeller = false;
+  imageFile: PickedPicture | undefined;
+  nameController = '';
+  mobileController = '';
+  walletController = '';
+  emailController = '';
+  oldPasswordController = '';
+  newPasswordController = '';
+  confirmPasswordController = '';
+  ytCtrl: VideoPlayerController | undefined;
+  isLoading = false;
+  nameError = false;
+  emailError = false;
+  newPasswordError = false;
+  confirmPasswordError = false;
+  nameErrorText = '';
+  emailErrorText = '';
+  newPasswordErrorText = '';
+  confirmPasswordErrorText = '';
+  hideOldPassword = true;
+  hideNewPassword = true;
+  hideConfirmPassword = true;
+  hasEmail = false;
+
+  private get t(): LanguageDataModel {
+    return this.language;
+  }
+
+  private get generalErrorText(): string {
+    return tr(this.t.profileUserGeneralErrToast, generalError);
+  }
+
+  initState(): void {
+    this.baseUrl = BaseUrl.apiBaseUrl;
+    // The first refresh sends the stored token, so it waits for the preferences.
+    void this.getSharedPrefs().then(() => this.refresh());
+  }
+
+  async getSharedPrefs(): Promise<void> {
+    const prefs = await getPreferences();
+    this.token = prefs.getString('userToken') ?? '';
+    this.role = prefs.getString('userRole') ?? '';
+    this.setState(() => (this.isSeller = !this.role.includes('Consumer')));
+  }
+
+  /** The first load and every pull-down; the cached profile is reused while it is loaded. */
+  async refresh(): Promise<void> {
+    const constants = Constants.of();
+    if (constants.profileLoaded) {
+      this.profileList = constants.profile as ProfileModel[];
+      const first = this.profileList[0];
+      if (first) this.fillForm(first);
+      this.setState(() => (this.refreshing = false));
+      return;
+    }
+    this.setState(() => (this.refreshing = true));
+    await this.fetchProfileData();
+    this.setState(() => (this.refreshing = false));
+  }
+
+  async fetchProfileData(): Promise<boolean> {
+    let response: HttpResponse;
+    try {
+      response = await http.get('/profile', { headers: { Authorization: this.token } });
+    } catch {
+      void showFlutterToast(this.generalErrorText);
+      return false;
+    }
+    if (response.status !== 200) {
+      void showFlutterToast(this.generalErrorText);
+      return false;
+    }
+    const decoded = tryDecode(() => profileModelFromJson(response.body));
+    if (!decoded.ok) {
+      console.log('Profile not read:', decoded.error.message);
+      void showFlutterToast(this.generalErrorText);
+      return false;
+    }
+    if (!this.mounted) return false;
+    const constants = Constants.of();
+    this.fillForm(decoded.value);
+    this.profileList.length = 0;
+    constants.profile.length = 0;
+    this.profileList.push(decoded.value);
+    constants.profileLoaded = true;
+    constants.profile = this.profileList;
+    this.setState();
+    return true;
+  }
+
+  fillForm(profile: ProfileModel): void {
+    this.setState(() => {
+      this.nameController = profile.name.includes('No Name') ? '' : profile.name;
+      this.mobileController = profile.mobileNumber;
+      this.walletController = String(profile.wallet);
+      if (profile.email === '' || profile.email.includes('null')) {
+        this.emailController = '';
+        this.hasEmail = false;
+      } else {
+        this.emailController = profile.email;
+        this.hasEmail = true;
+      }
+    });
+  }
+
+  onNameChanged(value: string): void {
+    this.setState(() => {
+      this.nameController = nameCharacters(value);
+      this.nameError = this.nameController === '';
+      if (this.nameError) this.nameErrorText = tr(this.t.profileUserNameEmptyErr, emptyText);
+    });
+  }
+
+  private newPasswordCheck(value: string): string {
+    if (value === '') return tr(this.t.profileUserNewPassEmptyErr, emptyText);
+    if (value.length < minimumPasswordLength) {
+      return tr(this.t.profileUserNewPassIncompleteErr, shortPassword);
+    }
+    return '';
+  }
+
+  onOldPasswordChanged(value: string): void {
+    this.setState(() => (this.oldPasswordController = value));
+  }
+
+  onNewPasswordChanged(value: string): void {
+    this.setState(() => {
+      this.newPasswordController = value;
+      const error = this.newPasswordCheck(value);
+      this.newPasswordError = error !== '';
+      if (error !== '') this.newPasswordErrorText = error;
+    });
+  }
+
+  onConfirmPasswordChanged(value: string): void {
+    this.setState(() => {
+      this.confirmPasswordController = value;
+      if (value === '') {
+        this.confirmPasswordError = true;
+        this.confirmPasswordErrorText = tr(this.t.profileUserCnfrmPassEmptyErr, emptyText);
+      } else if (value.length < minimumPasswordLength) {
+        this.confirmPasswordError = true;
+        this.confirmPasswordErrorText = tr(this.t.profileUserCnfrmPassIncompleteErr, shortPassword);
+      }
+      if (value !== this.newPasswordController) {
+        this.confirmPasswordError = true;
+        this.confirmPasswordErrorText = tr(
+          this.t.profileUserCnfrmPassMismatchErr,
+          'Password does not match',
+        );
+      } else if (value.length >= minimumPasswordLength) {
+        this.confirmPasswordError = false;
+      }
+    });
+  }
+
+  /** The Update button. */
+  onUpdate(): void {
+    if (this.isLoading) return;
+    if (this.oldPasswordController === '' || this.checkPasswords()) this.checkProfile();
+    this.setState();
+  }
+
+  /** The password part of the checks; true when they pass. */
+  private checkPasswords(): boolean {
+    const newError = this.newPasswordCheck(this.newPasswordController);
+    this.newPasswordError = newError !== '';
+    if (newError !== '') this.newPasswordErrorText = newError;
+    if (this.confirmPasswordController === '') {
+      this.confirmPasswordError = true;
+      this.confirmPasswordErrorText = tr(this.t.profileUserCnfrmPassEmptyErr, emptyText);
+    } else {
+      this.confirmPasswordError = false;
+    }
+    if (this.newPasswordController !== this.confirmPasswordController) {
+      this.confirmPasswordError = true;
+      this.confirmPasswordErrorText = tr(
+        this.t.profileUserCnfrmPassMismatchErr,
+        'Password does not match',
+      );
+      return false;
+    }
+    this.confirmPasswordError = false;
+    return !this.newPasswordError;
+  }
+
+  private checkProfile(): void {
+    if (this.nameController === '') {
+      this.nameErrorText = tr(this.t.profileUserNameEmptyErr, emptyText);
+      this.nameError = true;
+      return;
+    }
+    if (this.emailController !== '' && !isValidEmail(this.emailController)) {
+      this.emailErrorText = tr(this.t.profileUserEmailInvalid, 'Invalid Email');
+      this.emailError = true;
+      return;
+    }
+    if (!this.mounted) return;
+    this.isLoading = true;
+    void this.updateData();
+  }
+
+  /** The five text fields, then the picked picture when there is one. */
+  multipartFields(): MultipartField[] {
+    const fields: MultipartField[] = [
+      ['mobile_number', this.mobileController],
+      ['name', this.nameController],
+      ['email', this.emailController],
+      ['old_password', this.oldPasswordController],
+      ['new_password', this.newPasswordController],
+    ];
+    if (this.imageFile) {
+      const { uri, path } = this.imageFile;
+      fields.push(['image', { uri, name: path, type: 'application/octet-stream' }]);
+    }
+    return fields;
+  }
+
+  async updateData(): Promise<void> {
+    let response: HttpResponse;
+    try {
+      response = await http.postMultipart('/profile/edit', this.multipartFields(), {
+        headers: { Authorization: this.token },
+      });
+    } catch {
+      this.setState(() => (this.isLoading = false));
+      void showFlutterToast(this.generalErrorText);
+      return;
+    }
+    this.setState(() => (this.isLoading = false));
+    if (response.status === 200) {
+      if (!this.mounted) return;
+      const constants = Constants.of();
+      constants.profileLoaded = false;
+      constants.suppliersLoaded = false;
+      setTimeout(() => {
+        if (this.mounted) {
+          this.setState(() => {
+            this.oldPasswordController = '';
+            this.newPasswordController = '';
+            this.confirmPasswordController = '';
+          });
+          void this.fetchProfileData();
+        }
+        void showFlutterToast(tr(this.t.profileUserSuccessToast, 'Profile Updated Successfully'));
+      }, profileSettleMs);
+    } else if (response.status === 401) {
+      void showFlutterToast(
+        tr(this.t.profileUserOldPassIncorrectToast, 'Your old password is incorrect'),
+      );
+    } else if (response.status === 500) {
+      void showFlutterToast(this.generalErrorText);
+    } else {
+      // A refusal is told, never passed over in silence.
+      void showFlutterToast(refusalMessage(response) ?? this.generalErrorText);
+    }
+  }
+
+  /** The tutorial dialogs a tap opened: the last one's player is kept. */
+  tutorialsOpened(opened: VideoPlayerController[]): void {
+    this.ytCtrl = opened[opened.length - 1];
+  }
+
+  async pickImage(): Promise<void> {
+    let picked: PickedPicture[] | null;
+    try {
+      picked = await pickPictures({ multiple: false, quality: pictureQuality });
+    } catch (error) {
+      if (!(error instanceof PickerError)) throw error;
+      void showFlutterToast(`Failed to load Image : ${error.message}`);
+      return;
+    }
+    if (picked === null || picked.length === 0) return;
+    this.setState(() => (this.imageFile = picked[0]));
+  }
+}
+
+/** A grey field that shows a value the user cannot change. */
+function ReadOnlyField({
+  label,
+  value,
+  errorText,
+  suffix,
+}: {
+  label: string;
+  value: string;
+  errorText?: string;
+  suffix?: ReactNode;
+}) {
+  return (
+    <View style={styles.fieldWrap}>
+      <View style={styles.readOnly}>
+        <View style={styles.readOnlyText}>
+          <Text style={styles.label}>{label}</Text>
+          <TextInput
+            accessibilityLabel={label}
+            value={value}
+            editable={false}
+            style={styles.readOnlyInput}
+          />
+        </View>
+        {suffix}
+      </View>
+      {errorText ? <Text style={[MyText.errorText, styles.error]}>{errorText}</Text> : null}
+    </View>
+  );
+}
+
+function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: ProfileModel }) {
+  const t = state.language;
+  return (
+    <View style={styles.form}>
+      <Tap
+        accessibilityLabel="Profile picture"
+        style={styles.pictureRow}
+        onPress={() => void state.pickImage()}
+      >
+        <View style={styles.circle}>
+          {state.imageFile ? (
+            <Image
+              testID="picked-picture"
+              source={{ uri: state.imageFile.uri }}
+              resizeMode="contain"
+              style={styles.fill}
+            />
+          ) : (
+            customImage(profile.image)
+          )}
+        </View>
+        <Tap
+          accessibilityLabel="Pick a picture"
+          style={styles.camera}
+          onPress={() => void state.pickImage()}
+        >
+          <MaterialIcon name="photo-camera" size={16} color="#FFFFFF" />
+        </Tap>
+      </Tap>
+      <FormField
+        hint={tr(t.profileUserName, 'Name')}
+        value={state.nameController}
+        autoComplete="name"
+        textContentType="name"
+        onChangeText={(value) => state.onNameChanged(value)}
+        errorText={state.nameError ? state.nameErrorText : undefined}
+      />
+      <ReadOnlyField label={tr(t.profileUserPhone, 'Phone no')} value={state.mobileController} />
+      {state.isSeller ? (
+        <ReadOnlyField
+          label={tr(t.profileBalanceHint, 'Wallet')}
+          value={state.walletController}
+          suffix={<InfoTooltip message={tr(t.profileBalanceTooltip, 'Your Balance')} />}
+        />
+      ) : null}
+      {state.hasEmail ? (
+        <ReadOnlyField
+          label={tr(t.profileUserEmail, 'Email')}
+          value={state.emailController}
+          errorText={state.emailError ? state.emailErrorText : undefined}
+        />
+      ) : null}
+      <FormField
+        hint={tr(t.profileUserOldPassHint, 'Old password')}
+        value={state.oldPasswordController}
+        secureTextEntry={state.hideOldPassword}
+        autoComplete="current-password"
+        returnKeyType="next"
+        onChangeText={(value) => state.onOldPasswordChanged(value)}
+        suffix={
+          <PasswordToggle
+            hidden={state.hideOldPassword}
+            onToggle={() => state.setState(() => (state.hideOldPassword = !state.hideOldPassword))}
+          />
+        }
+      />
+      <FormField
+        hint={tr(t.profileUserNewPassHint, 'New password')}
+        value={state.newPasswordController}
+        secureTextEntry={state.hideNewPassword}
+        autoComplete="new-password"
+        returnKeyType="next"
+        onChangeText={(value) => state.onNewPasswordChanged(value)}
+        errorText={state.newPasswordError ? state.newPasswordErrorText : undefined}
+        suffix={
+          <PasswordToggle
+            hidden={state.hideNewPassword}
+            onToggle={() => state.setState(() => (state.hideNewPassword = !state.hideNewPassword))}
+          />
+        }
+      />
+      <FormField
+        hint={tr(t.profileUserCnfrmPassHint, 'Confirm password')}
+        value={state.confirmPasswordController}
+        secureTextEntry={state.hideConfirmPassword}
+        autoComplete="new-password"
+        returnKeyType="done"
+        onChangeText={(value) => state.onConfirmPasswordChanged(value)}
+        errorText={state.confirmPasswordError ? state.confirmPasswordErrorText : undefined}
+        suffix={
+          <PasswordToggle
+            hidden={state.hideConfirmPassword}
+            onToggle={() =>
+              state.setState(() => (state.hideConfirmPassword = !state.hideConfirmPassword))
+            }
+          />
+        }
+      />
+      <Tap style={styles.button} onPress={() => state.onUpdate()}>
+        {customRectangleButton(tr(t.profileUserBtnUpdate, 'Update'))}
+      </Tap>
+    </View>
+  );
+}
+
+export function ProfileScreen() {
+  const state = useScreenState(() => new _ProfileScreenState(), {});
+  const t = state.language;
+  return (
+    <ScreenWithBottomBar selected={bottomNavIndex.profile} hideHomeWithKeyboard>
+      <AppBar
+        title={tr(t.profileAppbarTitle, 'My Profile')}
+        actions={
+          <>
+            <TutorialIcon
+              screenKey="update_profile"
+              title="Update profile"
+              onOpened={(opened) => state.tutorialsOpened(opened)}
+            />
+            <AppBarGap />
+          </>
+        }
+      />
+      <BusyOverlay busy={state.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={() => void state.refresh()}
+              colors={[brandColor]}
+              tintColor={brandColor}
+            />
+          }
+        >
+          {state.profileList.map((profile) => (
+            <ProfileForm key={profile.id} state={state} profile={profile} />
+          ))}
+        </ScrollView>
+      </BusyOverlay>
+    </ScreenWithBottomBar>
+  );
+}
+
+ProfileScreen.routeName = '/my profile';
+
+const circleSize = 100;
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 48 },
+  form: { alignItems: 'stretch' },
+  pictureRow: { alignSelf: 'center', marginVertical: 12 },
+  circle: {
+    width: circleSize,
+    height: circleSize,
+    borderRadius: circleSize / 2,
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 0, 0.12)',
+    overflow: 'hidden',
+  },
+  fill: { width: '100%', height: '100%' },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: brandColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fieldWrap: { marginVertical: 8 },
+  readOnly: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 0, 0.38)',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 52,
+    backgroundColor: '#E6E6E6',
+  },
+  readOnlyText: { flex: 1, paddingVertical: 6 },
+  label: { fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' },
+  readOnlyInput: { fontSize: 16, paddingVertical: 2, color: 'rgba(0, 0, 0, 0.87)' },
+  error: { marginTop: 4, marginLeft: 12 },
+  button: { marginTop: 24 },
+});
