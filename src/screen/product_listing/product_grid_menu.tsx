@@ -181,7 +181,7 @@ async function deleteProduct(
   void showFlutterToast(tr(t.myPrdctGenrlErrToast, somethingWentWrong));
 }
 
-function DeleteDialog({
+export function DeleteDialog({
   language: t,
   onClose,
   onDelete,

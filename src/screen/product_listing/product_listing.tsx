@@ -471,7 +471,7 @@ export function ProductListing(props: ProductListingProps) {
   );
 }
 
-function RemoveDialog({
+export function RemoveDialog({
   language: t,
   supplierWording,
   onClose,
@@ -516,12 +516,31 @@ function ErrorLine({ shown, text }: { shown: boolean; text: string }) {
   return <Text style={[styles.error, shown ? null : styles.hidden]}>{shown ? text : ' '}</Text>;
 }
 
-function ChooseForBroadcastDialog({
+/** What the "Choose For Broadcast" dialog reads and calls of the screen that opens it. */
+export type BroadcastDialogOwner = Pick<
+  _ProductListingState,
+  | 'changes'
+  | 'hostNotifier'
+  | 'language'
+  | 'categories'
+  | 'subCategories'
+  | 'selectedCategory'
+  | 'selectedSubCategory'
+  | 'categoryError'
+  | 'subCategoryError'
+  | 'createCategory'
+  | 'chooseCategory'
+  | 'chooseSubCategory'
+  | 'clearChoices'
+  | 'broadcastSupplierProduct'
+>;
+
+export function ChooseForBroadcastDialog({
   state,
   product,
   close,
 }: {
-  state: _ProductListingState;
+  state: BroadcastDialogOwner;
   product: ProductDataModel;
   close: () => void;
 }) {
