@@ -28,6 +28,7 @@ import { productListRoutes } from './routes/product_lists';
 import { productEditorRoutes } from './routes/product_editor';
 import { productMenuRoutes } from './routes/product_menu';
 import { broadcastListRoutes } from './routes/broadcast_lists';
+import { profileRoutes } from './routes/profile';
 import { phoneAuthRoutes } from './routes/phone_auth';
 import { registrationRoutes } from './routes/registration';
 import { passwordResetRoutes } from './routes/password_reset';
@@ -136,6 +137,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(productEditorRoutes(ctx), { prefix: '/api' });
   await app.register(productMenuRoutes(ctx), { prefix: '/api' });
   await app.register(broadcastListRoutes(ctx), { prefix: '/api' });
+  await app.register(profileRoutes(ctx), { prefix: '/api' });
   await app.register(oembedRoutes(ctx));
   await app.register(registrationRoutes(ctx), { prefix: '/api' });
   await app.register(passwordResetRoutes(ctx), { prefix: '/api' });

@@ -47,6 +47,7 @@ export const routes: Readonly<Record<string, RouteScreen>> = {
   '/create product': later(() => screens().then((m) => m.CreateProductScreen)),
   '/my broadcasts': later(() => screens().then((m) => m.BroadcastTabBar)),
   '/supplier products': later(() => screens().then((m) => m.SubscribedTabBar)),
+  '/my profile': later(() => screens().then((m) => m.ProfileScreen)),
 };
 
 /** Screens opened with arguments by the screen that opens them, never by a table name. */
@@ -62,6 +63,10 @@ export const directRoutes: Readonly<Record<string, RouteScreen>> = {
   UpdateProductScreen: later(() => screens().then((m) => m.UpdateProductScreen)),
   CloneProductScreen: later(() => screens().then((m) => m.CloneProductScreen)),
   LandingCloneProductScreen: later(() => screens().then((m) => m.LandingCloneProductScreen)),
+  ProductDetailScreen: later(() => screens().then((m) => m.ProductDetailScreen)),
+  SingleSubCategoryProducts: later(() => screens().then((m) => m.SingleSubCategoryProducts)),
+  SingleCategoryProducts: later(() => screens().then((m) => m.SingleCategoryProducts)),
+  LandingProductDetails: later(() => screens().then((m) => m.LandingProductDetails)),
 };
 
 export const firstRoute = SplashScreen.routeName;

@@ -26,3 +26,8 @@ export { CloneProductScreen } from './screen/product/clone/clone_product_screen'
 export { LandingCloneProductScreen } from './screen/product/clone/landing_clone_product_screen';
 export { BroadcastTabBar } from './screen/product/listing/broadcast_tab_bar';
 export { SubscribedTabBar } from './screen/product/listing/subscribed_tab_bar';
+export { ProductDetailScreen } from './screen/product/detail/product_detail_screen';
+export { SingleSubCategoryProducts } from './screen/landing_page/single_sub_category_products';
+export { SingleCategoryProducts } from './screen/landing_page/single_category_products';
+export { LandingProductDetails } from './screen/landing_page/landing_product_details';
+export { ProfileScreen } from './screen/profile/profile_screen';

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { standInServer } from '../../../test/stand_in';
 import { Constants } from '../../constants';
 import { AppRoot } from '../../main';
+import { navigationRef } from '../../navigation';
 import { setRequestTimeout } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { readProvider } from '../../provider/provider_registry';
@@ -184,13 +185,21 @@ describe('storefront requests', () => {
     await waitFor(() => expect(screen.queryByLabelText('Clear filter')).toBeNull());
   });
 
-  it('a category tap posts its id; the category page is not built, so nothing opens', async () => {
+  it('a category tap posts its id, then opens the category page without a query of its own', async () => {
     render(<AppRoot initialRouteName="/landing page" />);
     await storefrontShown('Rice & Grains');
     fireEvent.press(screen.getByLabelText('Household'));
-    await waitFor(() => expect(lastForm().category_id).toBe('3'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('SingleCategoryProducts'),
+    );
+    expect(lastForm().category_id).toBe('3');
+    expect(storefrontRequests()).toHaveLength(2);
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
-    expect(screen.getByLabelText('Clear filter')).toBeTruthy();
+    expect(readProvider(CategoryListingProvider).subCategoryRows.map((row) => row.name)).toEqual([
+      'Cleaning',
+      'Laundry',
+    ]);
+    expect((await screen.findAllByLabelText('View All Cleaning')).length).toBeGreaterThan(0);
   });
 });
 
@@ -247,7 +256,7 @@ describe('failures', () => {
     render(<AppRoot initialRouteName="/landing page" />);
     await storefrontShown('Rice & Grains');
     fireEvent.press(screen.getByLabelText('View All Rice & Grains'));
-    // The page is loaded for the row's own sub-category; the page itself is not built yet.
+    // The page is loaded for the row's own sub-category, then opens with its products.
     await waitFor(() =>
       expect(
         server().requests({ method: 'POST', path: '/api/V1/products/list/active-subcategory' }),
@@ -259,7 +268,10 @@ describe('failures', () => {
       ).category_id,
     ).toBe('31');
     await waitFor(() => expect(readProvider(CategoryListingProvider).loading).toBe(false));
-    expect(screen.getByText('Rice & Grains')).toBeTruthy();
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.name).toBe('SingleSubCategoryProducts'),
+    );
+    expect(await screen.findByText('Sella Rice 5 kg')).toBeTruthy();
   });
 
   it('a first subscription whose supplier has no shop shows "No Shop Selected"', async () => {

@@ -11,7 +11,7 @@ import type { CartRow } from '../../database/cart_listing_model';
 import { isSellerRole, SideMenuHost } from '../../drawer/menu_drawer';
 import { languageData, tr } from '../../language/text';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
-import { navigationRef, pushNamed, showDialog, whenRouteLeaves } from '../../navigation';
+import { pushAndWait, showDialog } from '../../navigation';
 import { tryDecode } from '../../platform/decode';
 import { http } from '../../platform/http';
 import { getPreferences, type Preferences } from '../../platform/preferences';
@@ -37,7 +37,6 @@ import {
   categoryImage,
   customEmptyIcon,
   customFilterIcon,
-  customLandingCartIcon,
   customSuppliersIcon,
   customUserIcon,
 } from '../../widgets/icons';
@@ -49,14 +48,10 @@ import {
   supplierListingModelFromJson,
   type SupplierListingModel,
 } from '../supplier/models/subscriber_list_model';
-import {
-  fetchDatabaseProducts,
-  LandingCartState,
-  loadExistingCheck,
-  useLandingCartState,
-} from './landing_cart_state';
+import { fetchDatabaseProducts, LandingCartState, loadExistingCheck } from './landing_cart_state';
 import type { CategoryId } from './models/landing_product_model';
 import { requestStorefront } from './storefront_query';
+import { CartBadgeButton } from './widgets/cart_badge_button';
 import { ProductCard } from './widgets/product_card';
 
 const somethingWentWrong = 'Something went wrong. Please try again later';
@@ -73,17 +68,6 @@ function logFailure(what: string) {
 /** A whole number written in decimal, else 0. */
 function shopNumber(text: string): number {
   return /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
-}
-
-/**
- * Opens a route with arguments and resolves once it has left the stack; false, right away,
- * when the route is not part of this build.
- */
-async function pushAndWait(name: string, params?: object): Promise<boolean> {
-  if (!pushNamed(name, params)) return false;
-  const key = navigationRef.getCurrentRoute()?.key;
-  if (key) await whenRouteLeaves(key);
-  return true;
 }
 
 export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
@@ -472,24 +456,6 @@ function StorefrontTitle() {
   return <ShopLogo url={shop.shopLogo} />;
 }
 
-function CartButton() {
-  useProvider(CartProvider);
-  const cart = useLandingCartState();
-  const count = cart.shopProductsList.length;
-  return (
-    <Tap
-      accessibilityLabel={`Cart, ${count} items`}
-      style={styles.cart}
-      onPress={() => pushNamed('/cart listing')}
-    >
-      {customLandingCartIcon()}
-      <View style={styles.badge} testID="cart-badge">
-        <Text style={styles.badgeText}>{String(count)}</Text>
-      </View>
-    </Tap>
-  );
-}
-
 function SupplierDropDown({ state }: { state: _LandingScreenState }) {
   const constants = Constants.of();
   const shop = firstShopOf(constants.activeSupplier);
@@ -760,7 +726,7 @@ function LandingScreenView({ route }: LandingScreenProps) {
                 {customFilterIcon()}
               </Tap>
               <AppBarGap width={12} />
-              <CartButton />
+              <CartBadgeButton />
               <AppBarGap width={12} />
             </>
           }
@@ -808,20 +774,6 @@ const styles = StyleSheet.create({
   menu: { padding: 12 },
   appIcon: { width: 120, height: 40 },
   shopName: { color: brandColor },
-  cart: { padding: 6 },
-  badge: {
-    position: 'absolute',
-    top: -2,
-    right: -4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: '#F44336',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
   supplier: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   strip: { paddingVertical: 8 },
   category: { width: 80, alignItems: 'center', marginHorizontal: 4 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { allProducts } from '../../../../test/product_fixture';
 import { standInServer } from '../../../../test/stand_in';
@@ -57,7 +57,7 @@ async function showCards(cards: Product[], { isSeller = false } = {}) {
         <AppToastHost />
       </>
     ),
-    ['LandingProductDetails'],
+    ['LandingProductDetails', 'LandingCloneProductScreen'],
   );
 }
 
@@ -231,17 +231,27 @@ describe('the card face and its menu', () => {
   }
 
   it.each([
-    ['a consumer', false],
-    ['a seller', true],
-  ])('offers %s Share and Download at the touch position', async (_who, isSeller) => {
+    ['a consumer', false, ['Share', 'Download']],
+    ['a seller', true, ['Share', 'Download', 'Clone']],
+  ])('offers %s its entries at the touch position', async (_who, isSeller, entries) => {
     const rice = productTitled('Basmati Rice 5 kg');
     await showCards([rice], { isSeller });
     const menu = await openMenu(rice);
     expect(menu).toHaveStyle({ left: 60, top: 140 });
-    expect(within(menu).getByRole('menuitem', { name: 'Share' })).toBeOnTheScreen();
-    expect(within(menu).getByRole('menuitem', { name: 'Download' })).toBeOnTheScreen();
-    // Clone waits for its screen
-    expect(within(menu).getAllByRole('menuitem')).toHaveLength(2);
+    for (const name of entries) {
+      expect(within(menu).getByRole('menuitem', { name })).toBeOnTheScreen();
+    }
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(entries.length);
+  });
+
+  it("a seller's Clone opens the clone form with the product", async () => {
+    const rice = productTitled('Basmati Rice 5 kg');
+    await showCards([rice], { isSeller: true });
+    const menu = await openMenu(rice);
+    await act(async () => fireEvent.press(within(menu).getByRole('menuitem', { name: 'Clone' })));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('LandingCloneProductScreen'));
+    const route = navigationRef.getCurrentRoute();
+    expect((route?.params as { product?: Product }).product).toBe(rice);
   });
 
   it('Share sends the pictures after the first with the description, under the overlay', async () => {

@@ -122,6 +122,7 @@ export function ProductCard({
     void showPopUpMenuAtTap({ x, y }, product, {
       isSeller,
       setBusy: (on) => listing.setLoading(on),
+      isShown: () => shown.current,
     });
   };
 

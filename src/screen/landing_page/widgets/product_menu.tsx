@@ -1,5 +1,7 @@
 import { languageData, tr } from '../../../language/text';
+import { pushNamed } from '../../../navigation';
 import { showAnchoredMenu, type AnchoredMenuItem } from '../../../widgets/anchored_menu';
+import { MaterialIcon } from '../../../widgets/glyphs';
 import { customDownloadIcon, customShareIcon } from '../../../widgets/icons';
 import { downloadPictures, sharePictures } from '../../../widgets/picture_actions';
 import type { Product } from '../models/landing_product_model';
@@ -8,6 +10,8 @@ import type { Product } from '../models/landing_product_model';
 export const productMenuValues = { share: 1, download: 2, clone: 7 } as const;
 
 type MenuItem = AnchoredMenuItem<number>;
+
+const cloneIcon = () => <MaterialIcon name="content-copy" size={20} color="#000000" />;
 
 /** The items of the product menu for a user; Clone (7) is for sellers only. */
 export function productMenuItems(isSeller: boolean): MenuItem[] {
@@ -24,8 +28,13 @@ export function productMenuItems(isSeller: boolean): MenuItem[] {
       text: tr(language.prdctOptDownload, 'Download'),
     },
   ];
-  // Clone (7, sellers only) joins once LandingCloneProductScreen is built: if (isSeller) add
-  // { value: productMenuValues.clone, icon: a duplicate icon, text: tr(language.prdctOptClone, 'Clone') }.
+  if (isSeller) {
+    items.push({
+      value: productMenuValues.clone,
+      icon: cloneIcon,
+      text: tr(language.prdctOptClone, 'Clone'),
+    });
+  }
   return items;
 }
 
@@ -33,6 +42,8 @@ export interface ProductMenuOptions {
   isSeller: boolean;
   /** The busy overlay of the screen, shown while the pictures are shared. */
   setBusy: (busy: boolean) => void;
+  /** False once the screen of the card has gone: Clone then opens nothing. */
+  isShown?: () => boolean;
 }
 
 /**
@@ -41,8 +52,8 @@ export interface ProductMenuOptions {
  */
 export async function showPopUpMenuAtTap(
   position: { x: number; y: number },
-  product: Pick<Product, 'images' | 'description'>,
-  { isSeller, setBusy }: ProductMenuOptions,
+  product: Product,
+  { isSeller, setBusy, isShown = () => true }: ProductMenuOptions,
 ): Promise<void> {
   const items = productMenuItems(isSeller);
   const choice = await showAnchoredMenu(position, items, { width: 200, testID: 'product-menu' });
@@ -50,5 +61,7 @@ export async function showPopUpMenuAtTap(
     await sharePictures(product.images, product.description, setBusy);
   } else if (choice === productMenuValues.download) {
     await downloadPictures(product.images);
+  } else if (choice === productMenuValues.clone && isShown()) {
+    pushNamed('LandingCloneProductScreen', { product });
   }
 }

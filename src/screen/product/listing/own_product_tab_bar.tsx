@@ -2,8 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { languageData, tr } from '../../../language/text';
 import type { LanguageDataModel } from '../../../language/model/language_data_model';
-import { pushNamed } from '../../../navigation';
-import { CartProvider } from '../../../provider/cart_provider';
 import { TextController } from '../../../provider/delete_account_provider';
 import { OwnProductListingProvider, ownTabs } from '../../../provider/own_product_listing_provider';
 import { readProvider, useProvider } from '../../../provider/provider_registry';
@@ -14,8 +12,7 @@ import { Tap } from '../../../widgets/buttons';
 import { MaterialIcon } from '../../../widgets/glyphs';
 import { customCartIcon, customFilterIcon } from '../../../widgets/icons';
 import { TabController, TabStrip, useTabIndex } from '../../../widgets/tab_strip';
-import { Text } from '../../../widgets/text';
-import { useLandingCartState } from '../../landing_page/landing_cart_state';
+import { CartBadgeButton } from '../../landing_page/widgets/cart_badge_button';
 import { showOwnProductFilterDialog } from './own_product_filter_dialog';
 import { OwnProductListing, type OwnProductListingProps } from './own_product_listing';
 
@@ -78,20 +75,7 @@ export class _OwnProductTabBarState extends ScreenState {
 
 /** The app bar's cart icon with the number of the active shop's cart rows; opens the cart. */
 export function ListingCartButton() {
-  useProvider(CartProvider);
-  const count = useLandingCartState().shopProductsList.length;
-  return (
-    <Tap
-      accessibilityLabel={`Cart, ${count} items`}
-      style={styles.cart}
-      onPress={() => pushNamed('/cart listing')}
-    >
-      {customCartIcon()}
-      <View style={styles.badge} testID="cart-badge">
-        <Text style={styles.badgeText}>{String(count)}</Text>
-      </View>
-    </Tap>
-  );
+  return <CartBadgeButton icon={customCartIcon} />;
 }
 
 /** A listing's app bar actions: the filter-off icon while a filter applies, filter and cart. */
@@ -160,18 +144,4 @@ OwnProductTabBar.routeName = '/my products';
 
 const styles = StyleSheet.create({
   pages: { flex: 1 },
-  cart: { padding: 6 },
-  badge: {
-    position: 'absolute',
-    top: -2,
-    right: -4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: '#F44336',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
 });

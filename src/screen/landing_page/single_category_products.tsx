@@ -1,0 +1,362 @@
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
+
+import { Constants } from '../../constants';
+import { DBHelper } from '../../database/db_helper';
+import { isSellerRole } from '../../drawer/menu_drawer';
+import { languageData, tr } from '../../language/text';
+import { pushAndWait, showDialog } from '../../navigation';
+import { tryDecode } from '../../platform/decode';
+import { http } from '../../platform/http';
+import { CartProvider } from '../../provider/cart_provider';
+import {
+  CategoryListingProvider,
+  type SubCategoryRow,
+} from '../../provider/category_listing_provider';
+import { ChangeNotifier } from '../../provider/change_notifier';
+import { readProvider, useProvider } from '../../provider/provider_registry';
+import { brandColor } from '../../theme';
+import { MyText } from '../../utils/my_text';
+import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { AppBar, AppBarGap } from '../../widgets/app_bar';
+import { ScreenWithBottomBar, bottomNavIndex } from '../../widgets/bottom_nav_bar';
+import { BusyOverlay } from '../../widgets/busy_overlay';
+import { Tap } from '../../widgets/buttons';
+import { DropDown } from '../../widgets/drop_down';
+import { MaterialIcon } from '../../widgets/glyphs';
+import { customFilterIcon } from '../../widgets/icons';
+import { Text } from '../../widgets/text';
+import { showFlutterToast } from '../../widgets/toast';
+import {
+  supplierListingModelFromJson,
+  type SupplierListingModel,
+} from '../supplier/models/subscriber_list_model';
+import {
+  fetchSingleCartData,
+  LandingCartState,
+  loadExistingCheck,
+  type CartLines,
+} from './landing_cart_state';
+import type { CategoryId } from './models/landing_product_model';
+import { landingProductModelFromJson } from './models/landing_product_model';
+import { storefrontPath, storefrontQueryFields } from './storefront_query';
+import { CartBadgeButton } from './widgets/cart_badge_button';
+import { PageFilterDialog } from './widgets/page_filter_dialog';
+import { ProductCard } from './widgets/product_card';
+
+const somethingWentWrong = 'Something went wrong. Please try again later';
+
+function logFailure(what: string) {
+  return (error: unknown) =>
+    console.log(`${what}:`, error instanceof Error ? error.message : String(error));
+}
+
+export class _SingleCategoryProductsState extends ScreenState {
+  readonly language = languageData();
+  readonly provider = readProvider(CategoryListingProvider);
+  readonly dbHelper = new DBHelper();
+  /** Redraws the filter dialog shown above the page. */
+  readonly changes = new ChangeNotifier();
+
+  userToken = '';
+  userRole = '';
+  isSeller = false;
+  activeShopId = '';
+  shopId = 0;
+  suppliers: SupplierListingModel[] = [];
+  searchText = '';
+  sortValue = 'Select';
+  categoryId: number | null = null;
+  selectedSubCategory: CategoryId | undefined = undefined;
+  page = 1;
+  isLoading = false;
+  searchField = '';
+  subCategorySearchField = '';
+  sharePaths: string[] = [];
+  cartLines: CartLines | undefined = undefined;
+
+  setState(change?: () => void): void {
+    super.setState(change);
+    this.changes.notifyListeners();
+  }
+
+  initState(): void {
+    void LandingCartState.initializeSharePreference();
+    void this.getSharedPrefs().catch(logFailure('Category page not started'));
+  }
+
+  async getSharedPrefs(): Promise<void> {
+    const prefs = await LandingCartState.initializeSharePreference();
+    this.userToken = prefs.getString('userToken') ?? '';
+    this.userRole = prefs.getString('userRole') ?? '';
+    this.activeShopId = prefs.getString('activeShopId') ?? '';
+    loadExistingCheck(prefs);
+    if (this.activeShopId.trim() === '' || this.activeShopId.includes('null')) {
+      this.activeShopId = '0';
+    }
+    this.shopId = /^\d+$/.test(this.activeShopId.trim()) ? Number(this.activeShopId.trim()) : 0;
+    const constants = Constants.of();
+    if (constants.suppliersLoaded) this.suppliers = constants.suppliers;
+    else void this.fetchSuppliersData();
+    this.isSeller = isSellerRole(this.userRole);
+    this.setState();
+  }
+
+  /** GET /subscribers into `Constants.suppliers`; whether it succeeded. */
+  async fetchSuppliersData(): Promise<boolean> {
+    let suppliers: SupplierListingModel[] | undefined;
+    try {
+      const response = await http.get('/subscribers', { auth: true });
+      if (response.status === 200) {
+        const decoded = tryDecode(() => supplierListingModelFromJson(response.body));
+        if (decoded.ok) suppliers = decoded.value;
+        else logFailure('Subscriptions not read')(decoded.error);
+      }
+    } catch (error) {
+      logFailure('Subscriptions not loaded')(error);
+    }
+    if (!suppliers) {
+      void showFlutterToast(somethingWentWrong);
+      this.setState();
+      return false;
+    }
+    if (this.mounted) {
+      const constants = Constants.of();
+      constants.suppliers.length = 0;
+      constants.suppliers.push(...suppliers);
+      constants.suppliersLoaded = true;
+      this.suppliers = constants.suppliers;
+    }
+    return true;
+  }
+
+  /** The storefront query for this category and the active shop; the answer becomes the rows. */
+  async fetchProductsData(): Promise<boolean> {
+    this.setState(() => (this.isLoading = true));
+    const provider = this.provider;
+    const ticket = provider.beginStorefrontQuery();
+    const fields = storefrontQueryFields({
+      shopId: this.activeShopId,
+      sortValue: this.sortValue,
+      categoryId: this.categoryId,
+      search: this.searchText,
+    });
+    let stored = false;
+    try {
+      const response = await http.postForm(storefrontPath, fields, {
+        auth: true,
+        query: { page: this.page },
+      });
+      if (response.status === 200) {
+        const decoded = tryDecode(() => landingProductModelFromJson(response.body));
+        if (decoded.ok) {
+          // An answer overtaken by a later query is dropped, not reported.
+          provider.setLandingProductModel(decoded.value, { ticket });
+          stored = true;
+        } else {
+          logFailure('Storefront answer not read')(decoded.error);
+        }
+      }
+    } catch (error) {
+      logFailure('Storefront not loaded')(error);
+    }
+    if (!stored) void showFlutterToast(tr(this.language.landingGnrlErrToast, somethingWentWrong));
+    this.setState(() => (this.isLoading = false));
+    return stored;
+  }
+
+  get filterInForce(): boolean {
+    return (
+      this.searchText !== '' ||
+      this.sortValue !== 'Select' ||
+      this.selectedSubCategory !== undefined
+    );
+  }
+
+  applyFilter(close: () => void): void {
+    this.page = 1;
+    this.categoryId = this.selectedSubCategory?.id ?? this.provider.selectedCategory?.id ?? null;
+    this.searchText = this.searchField.trim();
+    if (this.searchText === '') this.searchField = '';
+    this.setState();
+    close();
+    void this.fetchProductsData();
+  }
+
+  resetFilter(close: () => void): void {
+    this.clearFilterState();
+    this.setState();
+    void this.fetchProductsData();
+    close();
+  }
+
+  private clearFilterState(): void {
+    this.sortValue = 'Select';
+    this.selectedSubCategory = undefined;
+    this.categoryId = this.provider.selectedCategory?.id ?? null;
+    this.searchField = '';
+    this.searchText = '';
+  }
+
+  async clearFilter(): Promise<void> {
+    this.clearFilterState();
+    this.setState();
+    this.provider.setSearchKeyword('');
+    await this.fetchProductsData();
+  }
+
+  async viewAll(row: SubCategoryRow): Promise<void> {
+    if (!(await this.provider.viewAll(row, this.searchText)) || !this.mounted) return;
+    await pushAndWait('SingleSubCategoryProducts', {
+      isSeller: this.isSeller,
+      shopId: this.shopId,
+    });
+  }
+
+  openFilterDialog(): void {
+    const t = this.language;
+    void showDialog<void>(
+      (close) => (
+        <PageFilterDialog
+          changes={this.changes}
+          searchText={this.searchField}
+          onSearchChange={(text) => this.setState(() => (this.searchField = text))}
+          sortValue={this.sortValue}
+          onSortChange={(value) => this.setState(() => (this.sortValue = value))}
+          onClose={() => close()}
+          onReset={() => this.resetFilter(() => close())}
+          onFilter={() => this.applyFilter(() => close())}
+        >
+          <SubCategoryChoice state={this} hint={tr(t.landingFilterSortHint, 'Select')} />
+        </PageFilterDialog>
+      ),
+      { fallback: undefined, barrierColor: 'rgba(0, 0, 0, 0.8)' },
+    );
+  }
+
+  cartChanged(outcome: 'added' | 'alreadyInCart' | 'removed'): void {
+    if (outcome !== 'removed') return;
+    fetchSingleCartData(this.dbHelper)
+      .then((lines) => (this.cartLines = lines))
+      .catch(logFailure('Cart lines not read'));
+  }
+}
+
+function SubCategoryChoice({ state, hint }: { state: _SingleCategoryProductsState; hint: string }) {
+  const t = state.language;
+  return (
+    <>
+      <Text style={MyText.dropdownHeading}>{tr(t.subCategoryText, 'Sub Category')}</Text>
+      <DropDown
+        label="Sub Category"
+        value={state.selectedSubCategory?.name}
+        hint={hint}
+        items={state.provider.selectedCategory?.children ?? []}
+        itemLabel={(category) => category.name}
+        onSelect={(category) => state.setState(() => (state.selectedSubCategory = category))}
+        search={{
+          hint: 'Search for an item...',
+          text: state.subCategorySearchField,
+          onChange: (value) => state.setState(() => (state.subCategorySearchField = value)),
+        }}
+      />
+    </>
+  );
+}
+
+function RowBlock({
+  state,
+  row,
+  rowIndex,
+}: {
+  state: _SingleCategoryProductsState;
+  row: SubCategoryRow;
+  rowIndex: number;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowHead}>
+        <Text numberOfLines={1} style={[MyText.listTitle, styles.rowTitle]}>
+          {row.name}
+        </Text>
+        <Tap accessibilityLabel={`View All ${row.name}`} onPress={() => void state.viewAll(row)}>
+          <Text style={MyText.viewAllStyle}>View All</Text>
+        </Tap>
+      </View>
+      <FlashList
+        horizontal
+        data={[...row.products]}
+        keyExtractor={(product, index) => `${product.broadcastId}-${index}`}
+        showsHorizontalScrollIndicator={false}
+        renderItem={({ item }) => (
+          <ProductCard
+            product={item}
+            rowIndex={rowIndex}
+            activeShopId={state.shopId}
+            isSeller={state.isSeller}
+            origin="category"
+            onCartChanged={(outcome) => state.cartChanged(outcome)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+/** The page of the storefront category chosen on the storefront home. */
+export function SingleCategoryProducts() {
+  const state = useScreenState(() => new _SingleCategoryProductsState(), {});
+  const provider = useProvider(CategoryListingProvider);
+  useProvider(CartProvider);
+
+  return (
+    <ScreenWithBottomBar selected={bottomNavIndex.none} onStorefront>
+      <AppBar
+        title={
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+            {provider.selectedCategory?.name ?? ''}
+          </Text>
+        }
+        actions={
+          <>
+            {state.filterInForce ? (
+              <>
+                <Tap accessibilityLabel="Clear filter" onPress={() => void state.clearFilter()}>
+                  <MaterialIcon name="filter-alt-off" size={24} color="#FFFFFF" />
+                </Tap>
+                <AppBarGap width={12} />
+              </>
+            ) : null}
+            <Tap accessibilityLabel="Filter" onPress={() => state.openFilterDialog()}>
+              {customFilterIcon({ color: '#FFFFFF' })}
+            </Tap>
+            <AppBarGap width={12} />
+            <CartBadgeButton color="#FFFFFF" />
+            <AppBarGap width={12} />
+          </>
+        }
+      />
+      {/* The card menu's Share raises the provider's flag: it shows here too. */}
+      <BusyOverlay busy={state.isLoading || provider.loading} veilColor={brandColor}>
+        <FlashList
+          data={[...provider.subCategoryRows]}
+          keyExtractor={(row, index) => `${index}-${row.subCategory.id}`}
+          renderItem={({ item, index }) => <RowBlock state={state} row={item} rowIndex={index} />}
+        />
+      </BusyOverlay>
+    </ScreenWithBottomBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  row: { paddingVertical: 8 },
+  rowHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 6,
+  },
+  rowTitle: { flex: 1 },
+});
