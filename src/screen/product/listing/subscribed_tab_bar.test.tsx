@@ -7,6 +7,7 @@ import { AppRoot } from '../../../main';
 import { preferences } from '../../../platform/preferences';
 import { readProvider } from '../../../provider/provider_registry';
 import { SubscribedProductListingProvider } from '../../../provider/subscribed_product_listing_provider';
+import { stackNames } from '../../../widgets/test_navigator';
 
 // Rows taller than the window: the list reaches its end only when a test scrolls there.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -156,7 +157,6 @@ describe("suppliers' products of a consumer", () => {
   });
 
   it('the locked tabs show the notice without a request; All loads without broadcast', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openScreen();
     await screen.findByText('Only Suppliers can see these Tabs');
     expect(lists()).toHaveLength(0);
@@ -169,8 +169,7 @@ describe("suppliers' products of a consumer", () => {
     fireEvent.press(screen.getByRole('tab', { name: 'My Broadcast' }));
     await screen.findByText('Only Suppliers can see these Tabs');
     fireEvent.press(screen.getByLabelText('Create Shop'));
-    expect(warn.mock.calls.some(([m]) => String(m).includes('/create shop'))).toBe(true);
+    await waitFor(() => expect(stackNames().at(-1)).toBe('/create shop'));
     expect(lists()).toHaveLength(1);
-    warn.mockRestore();
   });
 });

@@ -1,0 +1,545 @@
+import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BaseUrl } from '../../base_url';
+import { Constants } from '../../constants';
+import type { LanguageDataModel } from '../../language/model/language_data_model';
+import { languageData, tr } from '../../language/text';
+import { copyText, shareText } from '../../platform/app_shell';
+import { tryDecode } from '../../platform/decode';
+import { http, type HttpResponse, type MultipartField } from '../../platform/http';
+import type { PickedPicture } from '../../platform/picture_picker';
+import { getPreferences } from '../../platform/preferences';
+import type { VideoPlayerController } from '../../platform/video_player';
+import { brandColor } from '../../theme';
+import { TutorialIcon } from '../../tutorial_screen/tutorial_icon';
+import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { pressAtOnce, showAnchoredMenu } from '../../widgets/anchored_menu';
+import { AppBar, AppBarGap } from '../../widgets/app_bar';
+import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
+import { BusyOverlay } from '../../widgets/busy_overlay';
+import { customRectangleButton, Tap } from '../../widgets/buttons';
+import { FormField, InfoTooltip } from '../../widgets/form_field';
+import { MaterialIcon } from '../../widgets/glyphs';
+import { customCopyIcon, customShareIcon } from '../../widgets/icons';
+import { ShopCodeShareMark } from '../../widgets/shop_code_menu';
+import { Text, TextInput } from '../../widgets/text';
+import { showFlutterToast } from '../../widgets/toast';
+import {
+  firstShopOf,
+  supplierListingModelFromJson,
+  type SupplierListingModel,
+} from '../supplier/models/subscriber_list_model';
+import { domainText, ShopInfoModel, shopInfoModelFromJson } from './models/shop_info_model';
+import {
+  digitsOnly,
+  domainCharacters,
+  domainSuffix,
+  emptyText,
+  fieldErrors,
+  generalError,
+  LogoArea,
+  logoPart,
+  personCharacters,
+  pickLogo,
+  shopSettleMs,
+  SubDomainRow,
+} from './shop_form';
+
+const shareValue = 3;
+const copyValue = 4;
+
+/** Only lower-case letters and digits, without whitespace. */
+function subDomainCharacters(value: string): string {
+  return value.replace(/\s/g, '').replace(/[^0-9a-z]/g, '');
+}
+
+export class _ShopInfoState extends ScreenState {
+  readonly language: LanguageDataModel = languageData();
+  shops: ShopInfoModel[] = [];
+  shopNameController = '';
+  shopCodeController = '';
+  subDomainController = '';
+  domainController = '';
+  shopPersonController = '';
+  contactNumberController = '';
+  shopDescriptionController = '';
+  shopAddressController = '';
+  currentSubDomain = '';
+  shopNameError = false;
+  subDomainError = false;
+  shopNameErrorText = '';
+  subDomainErrorText = '';
+  pickedLogo: PickedPicture | undefined;
+  showLogoRule = false;
+  isLoading = false;
+  refreshing = true;
+  baseUrl = '';
+  token = '';
+  ytCtrl: VideoPlayerController | undefined;
+
+  private get t(): LanguageDataModel {
+    return this.language;
+  }
+
+  private get failText(): string {
+    return tr(this.t.updateShopShopUpdateFail, generalError);
+  }
+
+  initState(): void {
+    this.baseUrl = BaseUrl.apiBaseUrl;
+    // The first refresh sends the stored token, so it waits for the preferences.
+    void this.getSharedPrefs().then(() => this.refresh());
+  }
+
+  async getSharedPrefs(): Promise<void> {
+    const prefs = await getPreferences();
+    this.token = prefs.getString('userToken') ?? '';
+  }
+
+  /** The first load and every pull-down; the cached shop is reused while it is loaded. */
+  async refresh(): Promise<boolean> {
+    const constants = Constants.of();
+    if (constants.shopInfoLoaded) {
+      this.shops = constants.shopInfo as ShopInfoModel[];
+      const first = this.shops[0];
+      this.setState(() => {
+        if (first) this.fillForm(first);
+        this.refreshing = false;
+      });
+      return true;
+    }
+    this.setState(() => (this.refreshing = true));
+    const loaded = await this.fetchShopInfoData();
+    this.setState(() => (this.refreshing = false));
+    return loaded;
+  }
+
+  async fetchShopInfoData(): Promise<boolean> {
+    let response: HttpResponse;
+    try {
+      response = await http.get('/shops/info', { headers: { Authorization: this.token } });
+    } catch {
+      void showFlutterToast(this.failText);
+      return false;
+    }
+    if (response.status !== 200) {
+      void showFlutterToast(this.failText);
+      return false;
+    }
+    const decoded = tryDecode(() => shopInfoModelFromJson(response.body));
+    if (!decoded.ok) {
+      console.log('Shop information not read:', decoded.error.message);
+      void showFlutterToast(this.failText);
+      return false;
+    }
+    const constants = Constants.of();
+    this.fillForm(decoded.value);
+    // One list shared with the cache: it is refilled in place.
+    this.shops.length = 0;
+    (constants.shopInfo as ShopInfoModel[]).length = 0;
+    this.shops.push(decoded.value);
+    constants.shopInfoLoaded = true;
+    constants.shopInfo = this.shops;
+    this.setState();
+    return true;
+  }
+
+  fillForm(shop: ShopInfoModel): void {
+    const unlessNull = (value: string) => (value.includes('null') ? '' : value);
+    this.shopNameController = shop.shopName.includes('No Name') ? '' : shop.shopName;
+    this.shopCodeController = shop.shopCode;
+    this.shopPersonController = unlessNull(shop.shopContactPerson);
+    this.contactNumberController = unlessNull(shop.shopContactNumber);
+    this.shopDescriptionController = unlessNull(shop.shopInfo);
+    this.shopAddressController = unlessNull(shop.shopPhysicalAddress);
+    this.domainController = unlessNull(domainText(shop.domain));
+    const stored = shop.domain.subdomain;
+    const suffix = domainSuffix();
+    if (stored === '' || stored.includes('null')) {
+      this.subDomainController = '';
+    } else if (stored.endsWith(suffix)) {
+      this.subDomainController = stored.slice(0, -suffix.length);
+      this.currentSubDomain = this.subDomainController;
+    }
+  }
+
+  private checkName(): void {
+    this.shopNameError = this.shopNameController === '';
+    if (this.shopNameError) {
+      this.shopNameErrorText = tr(this.t.updateShopShopNameEmptyErr, emptyText);
+    }
+  }
+
+  private checkSubDomain(): void {
+    if (this.currentSubDomain === '') return;
+    this.subDomainError = this.subDomainController === '';
+    if (this.subDomainError) this.subDomainErrorText = emptyText;
+  }
+
+  onNameChanged(value: string): void {
+    this.setState(() => {
+      this.shopNameController = value;
+      this.checkName();
+    });
+  }
+
+  onSubDomainChanged(value: string): void {
+    this.setState(() => {
+      this.subDomainController = subDomainCharacters(value);
+      this.checkSubDomain();
+    });
+  }
+
+  /** The Update button. */
+  onUpdate(): void {
+    if (this.isLoading) return;
+    this.setState(() => {
+      this.checkName();
+      this.checkSubDomain();
+    });
+    if (this.shopNameError || this.subDomainError || !this.mounted) return;
+    this.setState(() => (this.isLoading = true));
+    void this.updateData();
+  }
+
+  /** The seven text fields in their order, then the logo when a new one is picked. */
+  multipartFields(): MultipartField[] {
+    const subdomain = this.subDomainController;
+    const fields: MultipartField[] = [
+      ['shop_name', this.shopNameController],
+      ['shop_contact_number', this.contactNumberController],
+      ['shop_info', this.shopDescriptionController],
+      ['subdomain', subdomain === '' ? '' : `${subdomain}${domainSuffix()}`],
+      ['domain', this.domainController],
+      ['shop_contact_person', this.shopPersonController],
+      ['shop_physical_address', this.shopAddressController],
+    ];
+    if (this.pickedLogo) fields.push(logoPart(this.pickedLogo));
+    return fields;
+  }
+
+  private closeOverlayLater(): void {
+    setTimeout(() => this.setState(() => (this.isLoading = false)), shopSettleMs);
+  }
+
+  async updateData(): Promise<void> {
+    let response: HttpResponse;
+    try {
+      response = await http.postMultipart('/shops/edit', this.multipartFields(), {
+        headers: { Authorization: this.token },
+      });
+    } catch {
+      this.setState(() => (this.isLoading = false));
+      void showFlutterToast(this.failText);
+      return;
+    }
+    if (response.status === 200) {
+      if (!this.mounted) return;
+      const constants = Constants.of();
+      constants.shopInfoLoaded = false;
+      constants.suppliersLoaded = false;
+      setTimeout(() => void this.reloadAfterUpdate(), shopSettleMs);
+    } else if (response.status === 409) {
+      const errors = fieldErrors(response.body);
+      this.setState(() => {
+        const name = errors.shop_name;
+        this.shopNameError = name !== undefined;
+        if (name !== undefined) this.shopNameErrorText = name;
+        const subdomain = errors.subdomain;
+        this.subDomainError = subdomain !== undefined;
+        if (subdomain !== undefined) {
+          this.subDomainErrorText = subdomain;
+          void showFlutterToast(subdomain);
+        }
+        this.isLoading = false;
+      });
+    } else {
+      if (response.status === 500) void showFlutterToast(this.failText);
+      this.closeOverlayLater();
+    }
+    this.setState();
+  }
+
+  private async reloadAfterUpdate(): Promise<void> {
+    await this.fetchShopInfoData();
+    await this.fetchSuppliersData();
+    this.setState(() => (this.isLoading = false));
+    void showFlutterToast(tr(this.t.updateShopShopUpdateSuccess, 'Shop Updated Successfully'));
+  }
+
+  async fetchSuppliersData(): Promise<boolean> {
+    this.setState(() => (this.isLoading = true));
+    let suppliers: SupplierListingModel[] | undefined;
+    try {
+      const response = await http.get('/subscribers', {
+        headers: { Authorization: this.token },
+      });
+      if (response.status === 200) {
+        const decoded = tryDecode(() => supplierListingModelFromJson(response.body));
+        if (decoded.ok) suppliers = decoded.value;
+        else console.log('Suppliers not read:', decoded.error.message);
+      }
+    } catch (error) {
+      console.log('Suppliers not loaded:', error instanceof Error ? error.message : error);
+    }
+    if (!suppliers) {
+      void showFlutterToast(tr(this.t.suppliersListGnrlErr, generalError));
+      this.setState(() => (this.isLoading = false));
+      return false;
+    }
+    const constants = Constants.of();
+    constants.suppliersLoaded = false;
+    constants.suppliers = suppliers;
+    const first = suppliers[0];
+    if (first) {
+      const active = constants.activeSupplier;
+      if (!active) {
+        constants.activeSupplier = first;
+      } else {
+        const oldShop = firstShopOf(active);
+        const newShop = firstShopOf(first);
+        // Without a shop on either side the entries cannot be matched: the active one stays.
+        if (oldShop && newShop && oldShop.id === newShop.id) constants.activeSupplier = first;
+      }
+    }
+    this.setState(() => (this.isLoading = false));
+    return true;
+  }
+
+  async pickImage(): Promise<void> {
+    const picked = await pickLogo();
+    if (picked === undefined) return;
+    this.setState(() => {
+      if (picked === 'refused') {
+        this.showLogoRule = true;
+      } else {
+        this.pickedLogo = picked;
+        this.showLogoRule = false;
+      }
+    });
+  }
+
+  get shopAddress(): string {
+    return `${this.currentSubDomain}${domainSuffix()}`;
+  }
+
+  async openShopLink(): Promise<void> {
+    const address = `https://${this.shopAddress}`;
+    try {
+      if (await Linking.canOpenURL(address)) {
+        await Linking.openURL(address);
+        return;
+      }
+    } catch {
+      // told below
+    }
+    void showFlutterToast(generalError);
+  }
+
+  async shareAndCopySubDomain(position: { x: number; y: number }): Promise<void> {
+    const text = this.shopAddress;
+    const choice = await showAnchoredMenu(
+      position,
+      [
+        { value: shareValue, icon: customShareIcon, text: 'Share Sub Domain' },
+        { value: copyValue, icon: customCopyIcon, text: 'Copy Sub Domain' },
+      ],
+      { testID: 'sub-domain-menu' },
+    );
+    if (choice === shareValue) {
+      shareText(text).catch(() => {});
+    } else if (choice === copyValue) {
+      copyText(text).then(
+        () => showFlutterToast('Sub Domain Copied to Clipboard'),
+        () => {},
+      );
+    }
+  }
+
+  /** The tutorial dialogs a tap opened: the last one's player is kept. */
+  tutorialsOpened(opened: VideoPlayerController[]): void {
+    this.ytCtrl = opened[opened.length - 1];
+  }
+}
+
+function ShopForm({ state, shop }: { state: _ShopInfoState; shop: ShopInfoModel }) {
+  const t = state.language;
+  const codeLabel = tr(t.updateShopShopCodeHint, 'Shop code');
+  return (
+    <View>
+      <LogoArea
+        logo={state.pickedLogo}
+        address={shop.shopLogo}
+        showRule={state.showLogoRule}
+        onPick={() => void state.pickImage()}
+      />
+      <FormField
+        hint={tr(t.updateShopShopNameHint, 'Shop name')}
+        value={state.shopNameController}
+        returnKeyType="next"
+        onChangeText={(value) => state.onNameChanged(value)}
+        errorText={state.shopNameError ? state.shopNameErrorText : undefined}
+      />
+      <View style={styles.readOnly}>
+        <View style={styles.readOnlyText}>
+          <Text style={styles.label}>{codeLabel}</Text>
+          <TextInput
+            accessibilityLabel={codeLabel}
+            value={state.shopCodeController}
+            editable={false}
+            style={styles.readOnlyInput}
+          />
+        </View>
+        <ShopCodeShareMark shopCode={state.shopCodeController}>
+          <MaterialIcon name="more-vert" size={22} color="#757575" />
+        </ShopCodeShareMark>
+      </View>
+      <SubDomainRow>
+        <FormField
+          hint="Sub domain"
+          value={state.subDomainController}
+          autoCapitalize="none"
+          returnKeyType="next"
+          onChangeText={(value) => state.onSubDomainChanged(value)}
+          errorText={state.subDomainError ? state.subDomainErrorText : undefined}
+        />
+      </SubDomainRow>
+      {state.currentSubDomain !== '' ? (
+        <View style={styles.linkRow}>
+          <Tap style={styles.linkText} onPress={() => void state.openShopLink()}>
+            <Text style={styles.link} numberOfLines={2} ellipsizeMode="tail">
+              {`https://${state.shopAddress}`}
+            </Text>
+          </Tap>
+          <Tap
+            accessibilityLabel="Share Sub Domain"
+            hitSlop={8}
+            {...pressAtOnce}
+            onPressIn={(event) =>
+              void state.shareAndCopySubDomain({
+                x: event.nativeEvent.pageX,
+                y: event.nativeEvent.pageY,
+              })
+            }
+          >
+            <MaterialIcon name="more-vert" size={22} color="#757575" />
+          </Tap>
+        </View>
+      ) : null}
+      <FormField
+        hint="Domain"
+        value={state.domainController}
+        autoCapitalize="none"
+        returnKeyType="next"
+        onChangeText={(value) =>
+          state.setState(() => (state.domainController = domainCharacters(value)))
+        }
+      />
+      <FormField
+        hint={tr(t.updateShopShopPerson, 'Shop person')}
+        value={state.shopPersonController}
+        returnKeyType="next"
+        onChangeText={(value) =>
+          state.setState(() => (state.shopPersonController = personCharacters(value)))
+        }
+      />
+      <FormField
+        hint={tr(t.updateShopContactNumber, 'Contact number')}
+        value={state.contactNumberController}
+        keyboardType="number-pad"
+        returnKeyType="next"
+        onChangeText={(value) =>
+          state.setState(() => (state.contactNumberController = digitsOnly(value)))
+        }
+        suffix={
+          <InfoTooltip
+            message={tr(t.updateShopContactTooltip, 'Enter Phone Number with Country code')}
+          />
+        }
+      />
+      <FormField
+        hint={tr(t.updateShopShopDescription, 'Shop description')}
+        value={state.shopDescriptionController}
+        multiline
+        numberOfLines={4}
+        onChangeText={(value) => state.setState(() => (state.shopDescriptionController = value))}
+      />
+      <FormField
+        hint={tr(t.updateShopShopAddress, 'Shop address')}
+        value={state.shopAddressController}
+        multiline
+        numberOfLines={3}
+        onChangeText={(value) => state.setState(() => (state.shopAddressController = value))}
+      />
+      <View style={styles.button}>
+        <Tap onPress={() => state.onUpdate()}>
+          {customRectangleButton(tr(t.updateShopShopUpdateBtn, 'Update'))}
+        </Tap>
+      </View>
+    </View>
+  );
+}
+
+export function ShopInfo() {
+  const state = useScreenState(() => new _ShopInfoState(), {});
+  const t = state.language;
+  return (
+    <ScreenWithBottomBar selected={bottomNavIndex.none} hideHomeWithKeyboard>
+      <AppBar
+        title={tr(t.updateShopAppbarTitle, 'Shop info')}
+        actions={
+          <>
+            <TutorialIcon
+              screenKey="update_shop"
+              title="Update shop"
+              onOpened={(opened) => state.tutorialsOpened(opened)}
+            />
+            <AppBarGap />
+          </>
+        }
+      />
+      <BusyOverlay busy={state.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={() => void state.refresh()}
+              colors={[brandColor]}
+              tintColor={brandColor}
+            />
+          }
+        >
+          {state.shops.map((shop) => (
+            <ShopForm key={shop.id} state={state} shop={shop} />
+          ))}
+        </ScrollView>
+      </BusyOverlay>
+    </ScreenWithBottomBar>
+  );
+}
+
+ShopInfo.routeName = '/shop info';
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 48 },
+  readOnly: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 0, 0.38)',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginVertical: 8,
+    minHeight: 52,
+    backgroundColor: '#E6E6E6',
+  },
+  readOnlyText: { flex: 1, paddingVertical: 6 },
+  label: { fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' },
+  readOnlyInput: { fontSize: 16, paddingVertical: 2, color: 'rgba(0, 0, 0, 0.87)' },
+  linkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  linkText: { flex: 1 },
+  link: { color: 'blue', fontSize: 16 },
+  button: { marginTop: 24 },
+});
