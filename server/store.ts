@@ -6,6 +6,7 @@ import type { PasswordHash } from './passwords';
 import { PhoneCodes } from './phone_codes';
 import type { OrderRecord } from './order_records';
 import { demoOrders } from './fixtures/orders';
+import { demoNotifications, type NotificationRecord } from './fixtures/notifications';
 import type { ListedOrderRecord } from './order_list_records';
 import type { Fixtures, SettingRecord, ShopRecord, UserRecord, VideoRecord } from './records';
 import type {
@@ -47,6 +48,7 @@ export class Store {
     this.storefront = copy.storefront;
     this.orders = [];
     this.demoOrders = structuredClone(demoOrders);
+    this.notifications = structuredClone(demoNotifications);
     this.tokens.clear();
     this.uploads.clear();
     this.phoneCodes.reset();
@@ -245,5 +247,14 @@ export class Store {
 
   findListedOrder(id: number): ListedOrderRecord | undefined {
     return this.demoOrders.find((o) => o.id === id) ?? this.orders.find((o) => o.id === id);
+  }
+
+  // --- Notices of the notification list ---
+
+  /** Every user's notices, newest first; back to the fixtures on `reset`. */
+  notifications: NotificationRecord[] = [];
+
+  notificationsOf(userId: number): NotificationRecord[] {
+    return this.notifications.filter((notice) => notice.user_id === userId);
   }
 }

@@ -48,6 +48,10 @@ export const routes: Readonly<Record<string, RouteScreen>> = {
   '/my broadcasts': later(() => screens().then((m) => m.BroadcastTabBar)),
   '/supplier products': later(() => screens().then((m) => m.SubscribedTabBar)),
   '/my profile': later(() => screens().then((m) => m.ProfileScreen)),
+  '/create shop': later(() => screens().then((m) => m.CreateShopScreen)),
+  '/shop info': later(() => screens().then((m) => m.ShopInfo)),
+  '/notification screen': later(() => screens().then((m) => m.Notifications)),
+  '/supplier list': later(() => screens().then((m) => m.SupplierListScreen)),
 };
 
 /** Screens opened with arguments by the screen that opens them, never by a table name. */
@@ -67,6 +71,7 @@ export const directRoutes: Readonly<Record<string, RouteScreen>> = {
   SingleSubCategoryProducts: later(() => screens().then((m) => m.SingleSubCategoryProducts)),
   SingleCategoryProducts: later(() => screens().then((m) => m.SingleCategoryProducts)),
   LandingProductDetails: later(() => screens().then((m) => m.LandingProductDetails)),
+  SupplierDetailScreen: later(() => screens().then((m) => m.SupplierDetailScreen)),
 };
 
 export const firstRoute = SplashScreen.routeName;

@@ -31,3 +31,8 @@ export { SingleSubCategoryProducts } from './screen/landing_page/single_sub_cate
 export { SingleCategoryProducts } from './screen/landing_page/single_category_products';
 export { LandingProductDetails } from './screen/landing_page/landing_product_details';
 export { ProfileScreen } from './screen/profile/profile_screen';
+export { CreateShopScreen } from './screen/shop/create_shop_screen';
+export { ShopInfo } from './screen/shop/shop_info';
+export { Notifications } from './screen/notifications/notifications';
+export { SupplierListScreen } from './screen/supplier/supplier_list_screen';
+export { SupplierDetailScreen } from './screen/supplier/supplier_detail_screen';

@@ -5,6 +5,7 @@ import { CategoryListingProvider } from './category_listing_provider';
 import { DeleteAccountProvider } from './delete_account_provider';
 import { LoginProvider } from './login_provider';
 import { MyOrderListingProvider } from './my_order_listing_provider';
+import { NotificationsProvider } from './notifications_provider';
 import { OrderListingProvider } from './order_listing_provider';
 import { OwnProductListingProvider } from './own_product_listing_provider';
 import { ReceivedOrderListingProvider } from './received_order_listing_provider';
@@ -29,6 +30,7 @@ export const providerOrder: readonly ProviderClass[] = [
   OwnProductListingProvider,
   BroadcastProductListingProvider,
   SubscribedProductListingProvider,
+  NotificationsProvider,
   DeleteAccountProvider,
 ];
 

@@ -1,0 +1,262 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { rowsOf, seedCart } from '../../../test/cart_rows';
+import { standInServer } from '../../../test/stand_in';
+import { Constants } from '../../constants';
+import { DBHelper } from '../../database/db_helper';
+import { AppRoot } from '../../main';
+import { setRequestTimeout } from '../../platform/http';
+import { preferences } from '../../platform/preferences';
+import { CartProvider } from '../../provider/cart_provider';
+import { readProvider } from '../../provider/provider_registry';
+import { runSessionResets } from '../../session';
+import { fetchDatabaseProducts, LandingCartState } from '../landing_page/landing_cart_state';
+
+const server = standInServer();
+const CONSUMER = 1;
+const SANA = 2;
+const BILAL_NAME = 'Bilal Wholesale Traders';
+const SANA_NAME = 'Sana General Store';
+
+const requestsTo = (method: string, path: string) => server().requests({ method, path });
+
+async function signIn(userId: number, role: string): Promise<void> {
+  await preferences.setString('userToken', `Bearer ${server().store.issueToken(userId)}`);
+  await preferences.setString('userRole', role);
+}
+
+async function openList(): Promise<void> {
+  render(<AppRoot initialRouteName="/supplier list" />);
+  await screen.findByText('My Suppliers');
+  await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+}
+
+/** The dialog on top, once its title shows. */
+async function dialog(title: string) {
+  await screen.findByText(title);
+  return screen;
+}
+
+async function rowMenu(name: string, item: string): Promise<void> {
+  fireEvent(screen.getByLabelText(`Options of ${name}`), 'pressIn', {
+    nativeEvent: { pageX: 10, pageY: 10 },
+  });
+  fireEvent.press(await screen.findByText(item));
+}
+
+beforeEach(async () => {
+  runSessionResets();
+  Constants.of().resetSession();
+  await preferences.clear();
+  setRequestTimeout(30000);
+});
+
+describe('the supplier list', () => {
+  it('shows a seller the owner record and the profit of each subscription', async () => {
+    await signIn(SANA, 'Shop Owner');
+    await openList();
+    expect(await screen.findByText(BILAL_NAME)).toBeTruthy();
+    expect(screen.getByText(SANA_NAME)).toBeTruthy();
+    expect(screen.getByText('Owner')).toBeTruthy();
+    expect(screen.getByText('Rs 1200')).toBeTruthy();
+    expect(screen.getByText('BILAL2')).toBeTruthy();
+    // The cache is filled and the active supplier settled on the first entry.
+    expect(Constants.of().suppliersLoaded).toBe(true);
+    expect(Constants.of().activeSupplier?.id).toBe(0);
+    expect(screen.queryByLabelText(`Options of ${SANA_NAME}`)).toBeNull();
+  });
+
+  it('shows a consumer no profit, and the cached list without a request', async () => {
+    await signIn(CONSUMER, 'Consumer');
+    await openList();
+    await screen.findByText(BILAL_NAME);
+    expect(screen.queryByText('Rs 800')).toBeNull();
+    expect(requestsTo('GET', '/api/subscribers')).toHaveLength(1);
+    screen.unmount();
+
+    await openList();
+    await screen.findByText(BILAL_NAME);
+    expect(requestsTo('GET', '/api/subscribers')).toHaveLength(1);
+  });
+
+  it('shows the empty state without subscriptions', async () => {
+    server().store.storefront.subscriptions = [];
+    await signIn(CONSUMER, 'Consumer');
+    await openList();
+    expect(await screen.findByText('There is no Supplier in your list Please add')).toBeTruthy();
+    expect(Constants.of().activeSupplier).toBeNull();
+  });
+});
+
+describe('adding a supplier', () => {
+  it('tells each refusal and keeps the dialog open with the code', async () => {
+    await signIn(SANA, 'Shop Owner');
+    await openList();
+    fireEvent.press(screen.getByLabelText('Add Supplier'));
+    const add = await dialog('Add Supplier');
+    const field = add.getByLabelText('Shop code');
+
+    fireEvent.changeText(field, '   ');
+    expect(add.getByText("Value Can't Be Empty")).toBeTruthy();
+    fireEvent.press(add.getByText('ADD'));
+    expect(requestsTo('POST', '/api/subscribers/add')).toHaveLength(0);
+
+    for (const [code, toast] of [
+      ['NOPE99', 'Invalid Shop Code'],
+      ['SANA01', 'Own Shop Code is not allowed'],
+      ['BILAL2', 'Supplier Already Exist In your Suppliers List'],
+    ]) {
+      fireEvent.changeText(field, code);
+      fireEvent.press(add.getByText('ADD'));
+      expect(await screen.findByText(toast)).toBeTruthy();
+      expect(add.getByLabelText('Shop code').props.value).toBe(code);
+    }
+  });
+
+  it('subscribes by a trimmed code and lists the new supplier', async () => {
+    server().store.storefront.subscriptions = server().store.storefront.subscriptions.filter(
+      (s) => s.id !== 2,
+    );
+    await signIn(CONSUMER, 'Consumer');
+    await openList();
+    expect(screen.queryByText(BILAL_NAME)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Add Supplier'));
+    const add = await dialog('Add Supplier');
+    fireEvent.changeText(add.getByLabelText('Shop code'), '  BILAL2 ');
+    fireEvent.press(add.getByText('ADD'));
+
+    expect(await screen.findByText('Shop subscribed successfully')).toBeTruthy();
+    expect(await screen.findByText(BILAL_NAME)).toBeTruthy();
+    expect(requestsTo('POST', '/api/subscribers/add')[0].form).toEqual([['shop_code', 'BILAL2']]);
+    expect(screen.queryByLabelText('Shop code')).toBeNull();
+  });
+});
+
+describe('changing the profit', () => {
+  it('sends the digits as typed and shows the new profit', async () => {
+    await signIn(SANA, 'Shop Owner');
+    await openList();
+    fireEvent.press(await screen.findByLabelText(`Profit of ${BILAL_NAME}`));
+    const profit = await dialog('Update Profit:');
+    const field = profit.getByLabelText('Profit');
+    expect(field.props.value).toBe('1200');
+
+    fireEvent.changeText(field, '12a');
+    expect(profit.getByLabelText('Profit').props.value).toBe('1200');
+    fireEvent.changeText(field, '');
+    fireEvent.press(profit.getByText('UPDATE'));
+    expect(await screen.findByText('Enter profit to continue')).toBeTruthy();
+    expect(requestsTo('POST', '/api/subscribers/edit/3')).toHaveLength(0);
+
+    fireEvent.changeText(field, '0750');
+    fireEvent.press(profit.getByText('UPDATE'));
+    expect(await screen.findByText('Profit updated successfully')).toBeTruthy();
+    expect(await screen.findByText('Rs 750')).toBeTruthy();
+    expect(requestsTo('POST', '/api/subscribers/edit/3')[0].form).toEqual([['profit', '0750']]);
+    expect(screen.queryByText('Update Profit:')).toBeNull();
+  });
+});
+
+describe('unsubscribing', () => {
+  it('asks first; Cancel sends nothing, Delete removes the row on the server too', async () => {
+    await signIn(CONSUMER, 'Consumer');
+    await preferences.setString('activeShopId', '1');
+    await openList();
+    await screen.findByText(BILAL_NAME);
+
+    await rowMenu(BILAL_NAME, 'Unsubscribe');
+    fireEvent.press((await dialog('Delete Supplier')).getByText('CANCEL'));
+    expect(requestsTo('DELETE', '/api/subscribers/remove/2')).toHaveLength(0);
+
+    await rowMenu(BILAL_NAME, 'Unsubscribe');
+    const ask = await dialog('Delete Supplier');
+    expect(ask.getByText('Are you sure you want to delete this supplier?')).toBeTruthy();
+    fireEvent.press(ask.getByText('DELETE'));
+    expect(await screen.findByText('Supplier deleted successfully')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(BILAL_NAME)).toBeNull());
+    expect(
+      server()
+        .store.subscriptionsOf(CONSUMER)
+        .map((s) => s.id),
+    ).toEqual([1]);
+    // Not the active shop: its preferences stay.
+    expect(preferences.getString('activeShopId')).toBe('1');
+    expect(screen.queryByText('Unsubscribed Successfully')).toBeNull();
+  });
+
+  it("leaving the active shop resets it and empties that shop's cart", async () => {
+    await signIn(CONSUMER, 'Consumer');
+    await preferences.setString('activeShopId', '2');
+    await preferences.setString('activeShopName', BILAL_NAME);
+    await seedCart([
+      { broadcastId: 501, shopId: 2, title: 'Rice', salePrice: 300 },
+      { broadcastId: 502, shopId: 2, title: 'Oil', salePrice: 225, quantity: 2 },
+      { broadcastId: 601, shopId: 1, title: 'Tea', salePrice: 100 },
+    ]);
+    await fetchDatabaseProducts(new DBHelper());
+    const cart = readProvider(CartProvider);
+    const before = { counter: cart.counter, total: cart.totalPrice };
+    await openList();
+    await screen.findByText(BILAL_NAME);
+
+    await rowMenu(BILAL_NAME, 'Unsubscribe');
+    fireEvent.press((await dialog('Delete Supplier')).getByText('DELETE'));
+    expect(await screen.findByText('Unsubscribed Successfully')).toBeTruthy();
+
+    expect(preferences.getString('activeShopId')).toBe('0');
+    expect(preferences.getString('activeShopName')).toBe('Select');
+    expect(await rowsOf(2)).toEqual([]);
+    expect(await rowsOf(1)).toHaveLength(1);
+    expect(preferences.getStringList('existingCheck')).toEqual(['601']);
+    expect(cart.counter).toBe(before.counter - 2);
+    expect(cart.totalPrice).toBe(before.total - 750);
+    expect(LandingCartState.shopProductsList).toEqual([]);
+  });
+});
+
+describe('the supplier detail', () => {
+  it('shows the shop and the supplier and changes the profit in place', async () => {
+    await signIn(SANA, 'Shop Owner');
+    await openList();
+    fireEvent.press(await screen.findByLabelText(BILAL_NAME));
+
+    expect(await screen.findByText('Supplier Detail')).toBeTruthy();
+    expect(screen.getByText('Plot 7, Industrial Area, Faisalabad')).toBeTruthy();
+    expect(screen.getAllByText('Bilal Ahmed').length).toBeGreaterThan(0);
+    expect(screen.getByText('PAYABLE & RECEIVABLE')).toBeTruthy();
+    expect(screen.getByText('UNSUBSCRIBE')).toBeTruthy();
+    expect(screen.queryByText('EDIT PROFILE')).toBeNull();
+    expect(requestsTo('GET', '/api/subscribers')).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Profit Rs 1200'));
+    const profit = await dialog('Update Profit:');
+    fireEvent.changeText(profit.getByLabelText('Profit'), '900');
+    fireEvent.press(profit.getByText('UPDATE'));
+    expect(await screen.findByText('Profit Rs 900')).toBeTruthy();
+    await waitFor(() => expect(requestsTo('GET', '/api/subscribers')).toHaveLength(2));
+    expect(server().store.subscriptionsOf(SANA)[0].profit).toBe(900);
+  });
+
+  it('offers the own entry its edit buttons and no profit or unsubscribe', async () => {
+    await signIn(SANA, 'Shop Owner');
+    await openList();
+    fireEvent.press(await screen.findByLabelText(SANA_NAME));
+    expect(await screen.findByText('EDIT SHOP')).toBeTruthy();
+    expect(screen.getByText('EDIT PROFILE')).toBeTruthy();
+    expect(screen.queryByText('UNSUBSCRIBE')).toBeNull();
+    expect(screen.queryByText(/^Profit Rs/)).toBeNull();
+  });
+
+  it('unsubscribes, closes and the list reloads without the supplier', async () => {
+    await signIn(SANA, 'Shop Owner');
+    await openList();
+    fireEvent.press(await screen.findByLabelText(BILAL_NAME));
+    fireEvent.press(await screen.findByText('UNSUBSCRIBE'));
+    fireEvent.press((await dialog('Delete Supplier')).getByText('DELETE'));
+    expect(await screen.findByText('Supplier deleted successfully')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Supplier Detail')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(BILAL_NAME)).toBeNull());
+    expect(screen.getByText(SANA_NAME)).toBeTruthy();
+    await act(async () => {});
+  });
+});

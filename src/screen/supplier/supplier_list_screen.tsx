@@ -1,0 +1,624 @@
+import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { Constants } from '../../constants';
+import { DBHelper } from '../../database/db_helper';
+import type { CartRow } from '../../database/cart_listing_model';
+import { isSellerRole } from '../../drawer/menu_drawer';
+import { languageData, tr } from '../../language/text';
+import type { LanguageDataModel } from '../../language/model/language_data_model';
+import { pushAndWait, pushNamed, showDialog } from '../../navigation';
+import { getPreferences, type Preferences } from '../../platform/preferences';
+import { CartProvider } from '../../provider/cart_provider';
+import { CategoryListingProvider } from '../../provider/category_listing_provider';
+import { readProvider, useProvider } from '../../provider/provider_registry';
+import { ChangeNotifier, useListenable } from '../../provider/change_notifier';
+import { brandColor } from '../../theme';
+import { TutorialIcon, TutorialMenuIcon } from '../../tutorial_screen/tutorial_icon';
+import { MyText } from '../../utils/my_text';
+import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { pressAtOnce, showAnchoredMenu } from '../../widgets/anchored_menu';
+import { AppBar, AppBarGap } from '../../widgets/app_bar';
+import { BusyOverlay } from '../../widgets/busy_overlay';
+import {
+  customDialogRectangleButton,
+  customRectangleButton,
+  customWhiteDialogRectangleButton,
+  Tap,
+} from '../../widgets/buttons';
+import { HeaderBarDialog, SearchBox } from '../../widgets/dialogs';
+import { FormField, InfoTooltip } from '../../widgets/form_field';
+import { MaterialIcon } from '../../widgets/glyphs';
+import {
+  customCopyIcon,
+  customEditProductIcon,
+  customEmptyIcon,
+  customFilterIcon,
+  customImage,
+  customShareIcon,
+  customSuppliersIcon,
+  customUnsubscribeIcon,
+} from '../../widgets/icons';
+import { Text } from '../../widgets/text';
+import { showFlutterToast } from '../../widgets/toast';
+import { copyText, shareText } from '../../platform/app_shell';
+import { LandingCartState } from '../landing_page/landing_cart_state';
+import { requestStorefront } from '../landing_page/storefront_query';
+import { extractName } from '../order/order_format';
+import { firstShopOf, type SupplierListingModel } from './models/subscriber_list_model';
+import {
+  addOutcomeText,
+  addSubscriber,
+  barrier,
+  openProfitDialog,
+  requestSubscribers,
+  resetActiveShop,
+  somethingWentWrong,
+  unsubscribeDialog,
+  unsubscribeUser,
+  updateProfit,
+} from './supplier_actions';
+
+const red = '#E53935';
+const green = '#039A4A';
+
+export class _SupplierListScreenState extends ScreenState {
+  suppliers: SupplierListingModel[] = [];
+  readonly languageData: LanguageDataModel = languageData();
+  readonly provider = readProvider(CategoryListingProvider);
+  readonly cartProvider = readProvider(CartProvider);
+  readonly dbHelper = new DBHelper();
+  /** Notifies with every `setState`, for the dialogs shown above the screen. */
+  readonly changes = new ChangeNotifier();
+
+  shopCodeController = '';
+  token = '';
+  userRole = '';
+  activeShopId: string | undefined = '';
+  isLoading = false;
+  refreshing = false;
+  isSeller = false;
+  noData = false;
+  shopCode = '';
+  shopCodeError = false;
+  shopCodeErrorText = '';
+  cartRows: readonly CartRow[] = [];
+  searchController = '';
+  isFiltered = false;
+  prefs: Preferences | undefined;
+
+  setState(change?: () => void): void {
+    super.setState(change);
+    this.changes.notifyListeners();
+  }
+
+  initState(): void {
+    void this.initializeSharedPrefs();
+    void this.getSharedPrefs();
+    void this.refresh({ first: true });
+  }
+
+  async initializeSharedPrefs(): Promise<void> {
+    this.prefs = await getPreferences();
+  }
+
+  async getSharedPrefs(): Promise<void> {
+    const prefs = await getPreferences();
+    this.token = prefs.getString('userToken') ?? '';
+    this.userRole = prefs.getString('userRole') ?? '';
+    this.activeShopId = prefs.getString('activeShopId') ?? undefined;
+    this.cartRows = LandingCartState.shopProductsList;
+    this.isSeller = this.userRole !== '' && isSellerRole(this.userRole);
+    this.setState();
+  }
+
+  /** The pull-down (and the first load): the cache while it is loaded, else the server. */
+  async refresh({ first = false }: { first?: boolean } = {}): Promise<void> {
+    const constants = Constants.of();
+    if (constants.suppliersLoaded) {
+      this.suppliers = constants.suppliers;
+      this.noData = this.suppliers.length === 0;
+      this.setState();
+      return;
+    }
+    if (!first) this.setState(() => (this.refreshing = true));
+    try {
+      await this.fetchSuppliersData({ isRefresh: !first });
+    } finally {
+      this.setState(() => (this.refreshing = false));
+    }
+  }
+
+  async fetchSuppliersData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
+    if (!isRefresh) this.setState(() => (this.isLoading = true));
+    const fresh = await requestSubscribers();
+    if (!fresh) {
+      void showFlutterToast(tr(this.languageData.suppliersListGnrlErr, somethingWentWrong));
+      this.setState(() => (this.isLoading = false));
+      return false;
+    }
+    const constants = Constants.of();
+    this.noData = fresh.length === 0;
+    this.suppliers.length = 0;
+    this.suppliers.push(...fresh);
+    constants.suppliersLoaded = true;
+    constants.suppliers = this.suppliers;
+
+    if (fresh.length === 0) {
+      this.provider.subCategoryRows.length = 0;
+      this.provider.setNoData(true);
+      constants.activeSupplier = null;
+    } else {
+      const activeShop = firstShopOf(constants.activeSupplier);
+      const stillListed =
+        activeShop !== undefined && fresh.some((s) => firstShopOf(s)?.id === activeShop.id);
+      if (!stillListed) {
+        this.provider.subCategoryRows.length = 0;
+        constants.activeSupplier = this.suppliers[0];
+        await this.fetchProductsData();
+      }
+    }
+    this.setState(() => {
+      this.searchController = '';
+      this.isFiltered = false;
+      this.isLoading = false;
+    });
+    return true;
+  }
+
+  /** The new active supplier's storefront into the storefront state. */
+  async fetchProductsData(): Promise<boolean> {
+    const shop = firstShopOf(Constants.of().activeSupplier);
+    const result = await requestStorefront({ shopId: shop ? String(shop.id) : '' });
+    if (!result.ok) {
+      void showFlutterToast(tr(this.languageData.landingGnrlErrToast, somethingWentWrong));
+      this.provider.setLoading(false);
+      return false;
+    }
+    this.provider.applyStorefrontAnswer(result.answer);
+    this.provider.setLoading(false);
+    return true;
+  }
+
+  changeShopCode(text: string): void {
+    this.setState(() => {
+      this.shopCodeController = text;
+      this.validateShopCode();
+    });
+  }
+
+  private validateShopCode(): boolean {
+    const empty = this.shopCodeController.trim() === '';
+    this.shopCodeError = empty;
+    if (empty) {
+      this.shopCodeErrorText = tr(
+        this.languageData.alertAddSupplierShopCodeEmptyErr,
+        "Value Can't Be Empty",
+      );
+    }
+    return !empty;
+  }
+
+  addSubscriberDialog(): void {
+    void showDialog<void>((close) => <AddSupplierDialog state={this} close={() => close()} />, {
+      fallback: undefined,
+      barrierColor: barrier,
+    });
+  }
+
+  async addNewSubscriber(close: () => void): Promise<void> {
+    const valid = this.validateShopCode();
+    this.setState();
+    if (!valid) return;
+    this.shopCode = this.shopCodeController.trim();
+    const outcome = await addSubscriber(this.shopCode);
+    void showFlutterToast(addOutcomeText(outcome));
+    if (outcome === 'added') {
+      this.shopCodeController = '';
+      void this.fetchSuppliersData();
+      close();
+    }
+    this.setState();
+  }
+
+  profitDialog(subscription: SupplierListingModel): void {
+    void openProfitDialog(subscription.profit, async (profit) => {
+      const saved = await updateProfit(String(subscription.id), profit);
+      if (saved) {
+        void showFlutterToast(
+          tr(this.languageData.suppliersListProfitUpdateSuccess, 'Profit updated successfully'),
+        );
+        void this.fetchSuppliersData();
+      }
+      this.setState();
+      return saved;
+    });
+  }
+
+  async showSupplierPopUpMenuAtTap(
+    position: { x: number; y: number },
+    subscription: SupplierListingModel,
+  ): Promise<void> {
+    const t = this.languageData;
+    const items = [
+      ...(this.isSeller
+        ? [{ value: 1, icon: customEditProductIcon, text: tr(t.suppliersOptUpdate, 'Update') }]
+        : []),
+      { value: 2, icon: customUnsubscribeIcon, text: tr(t.suppliersOptUnsubscribe, 'Unsubscribe') },
+      { value: 3, icon: customShareIcon, text: 'Share Shop Code' },
+      { value: 4, icon: customCopyIcon, text: 'Copy Shop Code' },
+    ];
+    const choice = await showAnchoredMenu(position, items, { testID: 'supplier-menu' });
+    const code = firstShopOf(subscription)?.shopCode ?? '';
+    if (choice === 1 && this.mounted) this.profitDialog(subscription);
+    else if (choice === 2 && this.mounted) void this.confirmUnsubscribe(subscription);
+    else if (choice === 3) shareText(code).catch(() => {});
+    else if (choice === 4) {
+      copyText(code).then(
+        () => showFlutterToast('Shop Code Copied to Clipboard'),
+        () => {},
+      );
+    }
+  }
+
+  async confirmUnsubscribe(subscription: SupplierListingModel): Promise<void> {
+    if (await unsubscribeDialog()) await this.unsubscribeUser(subscription);
+  }
+
+  async unsubscribeUser(subscription: SupplierListingModel): Promise<void> {
+    if (!(await unsubscribeUser(String(subscription.id)))) return;
+    const at = this.suppliers.indexOf(subscription);
+    if (at >= 0) this.suppliers.splice(at, 1);
+    this.setState();
+    void this.fetchSuppliersData();
+    void showFlutterToast('Supplier deleted successfully');
+    const shop = firstShopOf(subscription);
+    if (shop && String(shop.id) === this.activeShopId) {
+      await resetActiveShop({
+        prefs: this.prefs,
+        cartRows: this.cartRows,
+        cartProvider: this.cartProvider,
+        dbHelper: this.dbHelper,
+      });
+      void this.fetchSuppliersData();
+      await this.getSharedPrefs();
+      void showFlutterToast(
+        tr(this.languageData.suppliersListShopUnsubscribeSuccess, 'Unsubscribed Successfully'),
+      );
+    }
+  }
+
+  showFilterDialog(): void {
+    void showDialog<void>((close) => <SearchDialog state={this} close={() => close()} />, {
+      fallback: undefined,
+      barrierColor: barrier,
+    });
+  }
+
+  applySearch(close: () => void): void {
+    if (this.searchController === '') {
+      void showFlutterToast('Enter something to search');
+      return;
+    }
+    close();
+    this.isFiltered = true;
+    this.searchSupplier();
+  }
+
+  resetSearch(close: () => void): void {
+    close();
+    this.isFiltered = false;
+    void this.fetchSuppliersData();
+  }
+
+  searchSupplier(): void {
+    const needle = this.searchController.toLowerCase();
+    const kept = this.suppliers.filter((s) =>
+      (firstShopOf(s)?.shopName ?? '').toLowerCase().includes(needle),
+    );
+    this.suppliers.length = 0;
+    this.suppliers.push(...kept);
+    Constants.of().suppliersLoaded = false;
+    this.setState(() => (this.noData = kept.length === 0));
+  }
+
+  clearSearch(): void {
+    this.searchController = '';
+    void this.fetchSuppliersData();
+  }
+
+  async openRow(subscription: SupplierListingModel): Promise<void> {
+    if (subscription.parentId.deleted === '1') {
+      pushNamed('AccountManagementScreen', { id: String(subscription.id) });
+      return;
+    }
+    if (await pushAndWait('SupplierDetailScreen', { supplier: subscription })) {
+      if (this.mounted) await this.fetchSuppliersData();
+    }
+  }
+}
+
+function AddSupplierDialog({
+  state,
+  close,
+}: {
+  state: _SupplierListScreenState;
+  close: () => void;
+}) {
+  useListenable(state.changes);
+  const t = state.languageData;
+  return (
+    <HeaderBarDialog title={tr(t.alertAddSupplierAppbarTitle, 'Add Supplier')} onClose={close}>
+      <View style={styles.dialogBody}>
+        <Text style={[MyText.subhead(), styles.black]}>
+          {tr(t.alertAddSupplierShopCodeTitle, 'Shop code :')}
+        </Text>
+        <FormField
+          accessibilityLabel="Shop code"
+          hint={tr(t.regBShopCodeHint, 'Supplier Shop code')}
+          value={state.shopCodeController}
+          onChangeText={(text) => state.changeShopCode(text)}
+          errorText={state.shopCodeError ? state.shopCodeErrorText : undefined}
+          suffix={
+            <InfoTooltip message={tr(t.alertAddSupplierShopCodeTooltip, 'Enter Shop Code')} />
+          }
+        />
+        <Tap style={styles.center} onPress={() => void state.addNewSubscriber(close)}>
+          {customRectangleButton(tr(t.alertAddSupplierOkBtn, 'Add').toUpperCase())}
+        </Tap>
+      </View>
+    </HeaderBarDialog>
+  );
+}
+
+function SearchDialog({ state, close }: { state: _SupplierListScreenState; close: () => void }) {
+  useListenable(state.changes);
+  const t = state.languageData;
+  return (
+    <HeaderBarDialog title={tr(t.myPrdctFilterTxt, 'Filter By :')} boldTitle onClose={close}>
+      <View style={styles.dialogBody}>
+        <SearchBox
+          value={state.searchController}
+          onChangeText={(text) => state.setState(() => (state.searchController = text))}
+        />
+        <View style={styles.buttons}>
+          <Tap onPress={() => state.resetSearch(close)}>
+            {customWhiteDialogRectangleButton(tr(t.myPrdctFilterResetBtn, 'Reset').toUpperCase())}
+          </Tap>
+          <Tap onPress={() => state.applySearch(close)}>
+            {customDialogRectangleButton(tr(t.myPrdctFilterFilterBtn, 'Filter').toUpperCase())}
+          </Tap>
+        </View>
+      </View>
+    </HeaderBarDialog>
+  );
+}
+
+function SupplierRow({
+  state,
+  subscription,
+}: {
+  state: _SupplierListScreenState;
+  subscription: SupplierListingModel;
+}) {
+  const t = state.languageData;
+  const supplier = subscription.parentId;
+  const shop = firstShopOf(subscription);
+  const deleted = supplier.deleted === '1';
+  const active = supplier.deleted === '0';
+  const owner = subscription.isOwner();
+  const name = extractName(shop?.shopName ?? '');
+  return (
+    <Tap
+      accessibilityLabel={name}
+      style={[styles.card, deleted ? styles.deletedCard : null]}
+      onPress={() => void state.openRow(subscription)}
+    >
+      <View style={styles.logo}>{customImage(shop?.shopLogo ?? '')}</View>
+      <View style={styles.rowText}>
+        <Text numberOfLines={1} style={styles.name}>
+          {name}
+        </Text>
+        {!deleted ? <Text style={styles.code}>{shop?.shopCode ?? ''}</Text> : null}
+      </View>
+      {active && state.isSeller && !owner ? (
+        <Tap
+          accessibilityLabel={`Profit of ${name}`}
+          style={styles.profit}
+          onPress={() => state.profitDialog(subscription)}
+        >
+          <Text style={styles.green}>{tr(t.suppliersListProfit, 'Profit')}</Text>
+          <Text style={styles.green}>
+            {`${tr(t.suppliersListCurrancy, 'Rs')} ${subscription.profit}`}
+          </Text>
+        </Tap>
+      ) : null}
+      {active && state.isSeller && owner ? (
+        <Text style={styles.owner}>{tr(t.suppliersListOwner, 'Owner')}</Text>
+      ) : null}
+      {active ? (
+        owner ? (
+          <View style={styles.dots}>
+            <MaterialIcon name="more-vert" size={24} color="#FFFFFF" />
+          </View>
+        ) : (
+          <Tap
+            accessibilityLabel={`Options of ${name}`}
+            style={styles.dots}
+            {...pressAtOnce}
+            onPressIn={(event) =>
+              void state.showSupplierPopUpMenuAtTap(
+                { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY },
+                subscription,
+              )
+            }
+          >
+            <MaterialIcon name="more-vert" size={24} color="rgba(0, 0, 0, 0.54)" />
+          </Tap>
+        )
+      ) : (
+        <Tap onPress={() => void state.confirmUnsubscribe(subscription)}>
+          <Text style={styles.unsubscribe}>{tr(t.suppliersOptUnsubscribe, 'Unsubscribe')}</Text>
+        </Tap>
+      )}
+    </Tap>
+  );
+}
+
+function EmptyCard({ state }: { state: _SupplierListScreenState }) {
+  return (
+    <View style={styles.empty}>
+      {customEmptyIcon()}
+      <Text style={styles.emptyText}>There is no Supplier in your list Please add</Text>
+      <Tap style={styles.addButton} onPress={() => state.addSubscriberDialog()}>
+        {customSuppliersIcon({ color: '#FFFFFF' })}
+        <Text style={[MyText.productTitle(), styles.white]}>
+          {tr(state.languageData.alertAddSupplierAppbarTitle, 'Add Supplier')}
+        </Text>
+      </Tap>
+    </View>
+  );
+}
+
+/** The signed-in user's subscriptions to suppliers. */
+export function SupplierListScreen() {
+  const state = useScreenState(() => new _SupplierListScreenState(), {});
+  useProvider(CartProvider);
+  const t = state.languageData;
+  const tutorialTitle = tr(t.suppliersListTutorialsAddDeleteSuppliers, 'Add, delete suppliers');
+  const refresh = (
+    <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
+  );
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title={tr(t.suppliersListAppbarTitle, 'My Suppliers')}
+        titleStyle={MyText.yellowAppBarTitle}
+        actions={
+          <>
+            {state.isFiltered ? (
+              <Tap accessibilityLabel="Clear search" onPress={() => state.clearSearch()}>
+                <MaterialIcon name="filter-alt-off" size={24} color="#FFFFFF" />
+              </Tap>
+            ) : null}
+            <AppBarGap width={12} />
+            <Tap accessibilityLabel="Search suppliers" onPress={() => state.showFilterDialog()}>
+              {customFilterIcon()}
+            </Tap>
+            {state.isSeller ? (
+              <TutorialMenuIcon
+                entries={[
+                  { label: tutorialTitle, screenKey: 'add_delete_supplier', title: tutorialTitle },
+                  {
+                    label: tr(t.suppliersListTutorialsUpdateProfit, 'Update profit'),
+                    screenKey: 'update_profit',
+                    title: tr(t.suppliersListTutorialsUpdateProfit, 'Update profit'),
+                  },
+                ]}
+              />
+            ) : (
+              <TutorialIcon screenKey="add_delete_supplier" title="Add, delete suppliers" />
+            )}
+          </>
+        }
+      />
+      {state.noData ? (
+        <FlatList
+          data={[]}
+          renderItem={null}
+          ListHeaderComponent={<EmptyCard state={state} />}
+          refreshControl={refresh}
+        />
+      ) : (
+        <BusyOverlay busy={state.isLoading} veilColor="#F6A41C" spinnerColor="#F6A41C">
+          <FlatList
+            data={[...state.suppliers]}
+            keyExtractor={(item, index) => `${item.id}-${index}`}
+            renderItem={({ item }) => <SupplierRow state={state} subscription={item} />}
+            refreshControl={refresh}
+          />
+        </BusyOverlay>
+      )}
+      <Tap
+        accessibilityLabel="Add Supplier"
+        style={styles.fab}
+        onPress={() => state.addSubscriberDialog()}
+      >
+        <Image
+          source={require('../../../assets/icons/add_supplier_icon.png')}
+          style={styles.fabIcon}
+          tintColor="#FFFFFF"
+        />
+      </Tap>
+    </View>
+  );
+}
+SupplierListScreen.routeName = '/supplier list';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    backgroundColor: '#FFFFFF',
+  },
+  deletedCard: { backgroundColor: '#D6D6D6' },
+  logo: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: brandColor,
+    overflow: 'hidden',
+  },
+  rowText: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 15, fontWeight: '600', color: 'rgba(0, 0, 0, 0.87)' },
+  code: { marginTop: 2, color: '#9E9E9E' },
+  profit: { alignItems: 'center', marginHorizontal: 6 },
+  green: { color: green, fontWeight: '600' },
+  owner: { color: '#2196F3', marginHorizontal: 6 },
+  dots: { padding: 4 },
+  unsubscribe: { color: red, fontWeight: '600' },
+  empty: {
+    margin: 16,
+    padding: 20,
+    alignItems: 'center',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    backgroundColor: '#FFFFFF',
+  },
+  emptyText: { marginTop: 10, textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)' },
+  addButton: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: brandColor,
+    borderRadius: 5,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  white: { color: '#FFFFFF' },
+  black: { color: '#000000' },
+  dialogBody: { padding: 16, gap: 10 },
+  center: { alignSelf: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brandColor,
+  },
+  fabIcon: { width: 26, height: 26 },
+});
