@@ -52,6 +52,8 @@ export const routes: Readonly<Record<string, RouteScreen>> = {
   '/shop info': later(() => screens().then((m) => m.ShopInfo)),
   '/notification screen': later(() => screens().then((m) => m.Notifications)),
   '/supplier list': later(() => screens().then((m) => m.SupplierListScreen)),
+  '/buyer list': later(() => screens().then((m) => m.BuyerListScreen)),
+  '/dashboard': later(() => screens().then((m) => m.Dashboard)),
 };
 
 /** Screens opened with arguments by the screen that opens them, never by a table name. */
@@ -72,6 +74,8 @@ export const directRoutes: Readonly<Record<string, RouteScreen>> = {
   SingleCategoryProducts: later(() => screens().then((m) => m.SingleCategoryProducts)),
   LandingProductDetails: later(() => screens().then((m) => m.LandingProductDetails)),
   SupplierDetailScreen: later(() => screens().then((m) => m.SupplierDetailScreen)),
+  BuyerDetailScreen: later(() => screens().then((m) => m.BuyerDetailScreen)),
+  AccountManagementScreen: later(() => screens().then((m) => m.AccountManagementScreen)),
 };
 
 export const firstRoute = SplashScreen.routeName;

@@ -36,3 +36,7 @@ export { ShopInfo } from './screen/shop/shop_info';
 export { Notifications } from './screen/notifications/notifications';
 export { SupplierListScreen } from './screen/supplier/supplier_list_screen';
 export { SupplierDetailScreen } from './screen/supplier/supplier_detail_screen';
+export { BuyerListScreen } from './screen/buyer/buyer_list_screen';
+export { BuyerDetailScreen } from './screen/buyer/buyer_detail_screen';
+export { Dashboard } from './screen/dashboard/dashboard';
+export { AccountManagementScreen } from './screen/account_management/account_management_screen';

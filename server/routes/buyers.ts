@@ -1,0 +1,8 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { RouteContext } from '../context';
+
+export function buyerRoutes(ctx: RouteContext): FastifyPluginAsync {
+  void ctx;
+  return async () => {};
+}

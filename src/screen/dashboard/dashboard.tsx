@@ -1,0 +1,7 @@
+import { View } from 'react-native';
+
+// Placeholder until the screen is built.
+export function Dashboard() {
+  return <View />;
+}
+Dashboard.routeName = '/dashboard';
