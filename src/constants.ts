@@ -16,7 +16,7 @@ export class Constants {
   activeSupplier:
     import('./screen/supplier/models/subscriber_list_model').SupplierListingModel | null = null;
   buyersLoaded = false;
-  buyers: unknown[] = [];
+  buyers: import('./screen/buyer/models/buyer_list_model').BuyerListingModel[] = [];
   tutorialsLoaded = false;
   tutorials: import('./screen/home/models/tutorials_model').TutorialsModel[] = [];
 
