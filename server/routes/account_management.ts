@@ -1,8 +1,244 @@
-import type { FastifyPluginAsync } from 'fastify';
+// The running account between the user and one trading partner: one page of entries with
+// the balance, both seen from the user's side, and payments recorded either way.
+
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { RouteContext } from '../context';
+import type { LedgerEntry } from '../fixtures/ledger';
+import { field, uploadedFiles } from '../http';
+import type { UserRecord } from '../records';
+import { pictureKind, uploadsPath } from './category_edit';
+
+const unauthenticated = { message: 'Unauthenticated.' };
+const notFound = { message: 'Subscription not found' };
+const perPage = 10;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "dd-MM-yyyy hh:mm a" of an ISO text, in UTC. */
+export function ledgerDate(iso: string): string {
+  const d = new Date(iso);
+  const hour = d.getUTCHours() % 12 === 0 ? 12 : d.getUTCHours() % 12;
+  const half = d.getUTCHours() < 12 ? 'AM' : 'PM';
+  return `${pad(d.getUTCDate())}-${pad(d.getUTCMonth() + 1)}-${d.getUTCFullYear()} ${pad(hour)}:${pad(d.getUTCMinutes())} ${half}`;
+}
+
+/** Milliseconds of a "dd-MM-yyyy[ +hh:mm AM]" text (UTC wall clock), or undefined. */
+export function parseLedgerDate(value: string): number | undefined {
+  const match = /^(\d{2})-(\d{2})-(\d{4})(?: +(\d{2}):(\d{2}) (AM|PM))?$/i.exec(value.trim());
+  if (!match) return undefined;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  let hour = match[4] === undefined ? 0 : Number(match[4]);
+  const minute = match[5] === undefined ? 0 : Number(match[5]);
+  if (match[4] !== undefined && (hour < 1 || hour > 12 || minute > 59)) return undefined;
+  if (match[6] !== undefined) hour = (hour % 12) + (match[6].toUpperCase() === 'PM' ? 12 : 0);
+  const time = Date.UTC(year, month - 1, day, hour, minute);
+  const check = new Date(time);
+  if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1) return undefined;
+  return time;
+}
+
+const dayStart = (ms: number) => Math.floor(ms / 86400000) * 86400000;
+
+/**
+ * How one entry moves what the user owes the partner: an order adds to its payer's debt, a
+ * payment takes from it.
+ */
+export function ledgerEffect(userId: number, e: LedgerEntry): number {
+  const userOwes = e.order_id !== null ? e.payer_id === userId : e.payer_id !== userId;
+  return userOwes ? e.amount : -e.amount;
+}
 
 export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
-  void ctx;
-  return async () => {};
+  const { store } = ctx;
+
+  const partnerOf = (user: UserRecord, subscriptionId: string): number | undefined => {
+    if (!/^\d{1,9}$/.test(subscriptionId)) return undefined;
+    const subscription = store.storefront.subscriptions.find(
+      (s) => s.id === Number(subscriptionId),
+    );
+    if (!subscription) return undefined;
+    if (subscription.user_id === user.id) return subscription.parent_id;
+    if (subscription.parent_id === user.id) return subscription.user_id;
+    return undefined;
+  };
+
+  const arePartners = (a: number, b: number) =>
+    a !== b &&
+    store.storefront.subscriptions.some(
+      (s) => (s.user_id === a && s.parent_id === b) || (s.user_id === b && s.parent_id === a),
+    );
+
+  const between = (a: number, b: number) =>
+    store.ledger.filter(
+      (e) => (e.payer_id === a && e.payee_id === b) || (e.payer_id === b && e.payee_id === a),
+    );
+
+  /** What the user owes the partner after the entry: an order or a payment by the partner raises it. */
+  const effect = ledgerEffect;
+
+  const chronological = (a: LedgerEntry, b: LedgerEntry) =>
+    a.created_at.localeCompare(b.created_at) || a.id - b.id;
+
+  function partnerJson(request: FastifyRequest, partnerId: number) {
+    const user = store.findUser(partnerId);
+    if (!user) {
+      return {
+        id: partnerId,
+        name: `deleted_${partnerId}_user`,
+        type: '',
+        deleted: '1',
+        image: '',
+        shop: [],
+      };
+    }
+    return {
+      id: user.id,
+      name: user.name,
+      email: user.email,
+      mobile_number: user.mobile_number,
+      email_verified_at: user.email_verified_at,
+      type: user.type,
+      wallet: user.wallet,
+      deleted: '0',
+      image: ctx.siteUrl(request, user.image),
+      shop_name: null,
+      shop_code: null,
+      shop_logo: null,
+      created_at: user.created_at,
+      updated_at: user.updated_at,
+      shop: store.shopsOf(user.id).map((shop) => ({
+        id: shop.id,
+        shop_name: shop.shop_name,
+        shop_code: shop.shop_code,
+        user_id: shop.user_id,
+        shop_logo: ctx.siteUrl(request, shop.shop_logo),
+        shop_info: shop.shop_info,
+        shop_contact_number: shop.shop_contact_number,
+        shop_contact_person: shop.shop_contact_person,
+        shop_physical_address: shop.shop_physical_address,
+        created_at: shop.created_at,
+        updated_at: shop.updated_at,
+      })),
+    };
+  }
+
+  return async (app) => {
+    app.get<{
+      Params: { id: string };
+      Querystring: { page?: string; from?: string; to?: string };
+    }>('/payable-receivable/:id', async (request, reply) => {
+      const user = ctx.authenticate(request);
+      if (!user) return reply.code(401).send(unauthenticated);
+      const partnerId = partnerOf(user, request.params.id);
+      if (partnerId === undefined) return reply.code(404).send(notFound);
+
+      const { from = '', to = '' } = request.query;
+      const fromMs = from.trim() === '' ? -Infinity : parseLedgerDate(from);
+      const toMs = to.trim() === '' ? Infinity : parseLedgerDate(to);
+      if (fromMs === undefined || toMs === undefined) {
+        return reply.code(422).send({ message: 'The dates must read dd-MM-yyyy.' });
+      }
+      const pageText = request.query.page ?? '1';
+      const page = /^\d{1,6}$/.test(pageText) && Number(pageText) > 0 ? Number(pageText) : 1;
+
+      // Running totals over the whole account; the filter only narrows what is listed.
+      let owed = 0;
+      const rows = between(user.id, partnerId)
+        .sort(chronological)
+        .map((e) => {
+          owed += effect(user.id, e);
+          return { e, owed };
+        });
+      const listed = rows
+        .filter(({ e }) => {
+          const day = dayStart(Date.parse(e.created_at));
+          return day >= dayStart(fromMs) && day <= toMs;
+        })
+        .reverse();
+      const lastPage = Math.max(1, Math.ceil(listed.length / perPage));
+      const slice = listed.slice((page - 1) * perPage, page * perPage);
+      const path = `${request.protocol}://${request.host}/api/payable-receivable/${request.params.id}`;
+      const pageUrl = (n: number) => `${path}?page=${n}`;
+
+      return {
+        otherUser: partnerJson(request, partnerId),
+        payable: Math.max(owed, 0),
+        receivable: Math.max(-owed, 0),
+        transactions: {
+          current_page: page,
+          data: slice.map(({ e, owed: after }) => ({
+            id: e.id,
+            order_id: e.order_id,
+            user_id: e.payer_id,
+            date: ledgerDate(e.created_at),
+            payer_id: e.payer_id,
+            payee_id: e.payee_id,
+            payable_total: String(Math.max(after, 0)),
+            receivable_total: String(Math.max(-after, 0)),
+            amount: String(e.amount),
+            description: e.description,
+            image: e.image === null ? null : ctx.siteUrl(request, e.image),
+            status: 'Active',
+            created_at: e.created_at,
+            updated_at: e.created_at,
+            order: null,
+          })),
+          first_page_url: pageUrl(1),
+          from: slice.length === 0 ? null : (page - 1) * perPage + 1,
+          last_page: lastPage,
+          last_page_url: pageUrl(lastPage),
+          links: [],
+          next_page_url: page < lastPage ? pageUrl(page + 1) : null,
+          path,
+          per_page: perPage,
+          prev_page_url: page > 1 ? pageUrl(page - 1) : null,
+          to: slice.length === 0 ? null : (page - 1) * perPage + slice.length,
+          total: listed.length,
+        },
+      };
+    });
+
+    app.post('/transaction/store', async (request, reply) => {
+      const user = ctx.authenticate(request);
+      if (!user) return reply.code(401).send(unauthenticated);
+
+      const otherText = field(request, 'other_user_id') ?? '';
+      const otherId = /^\d{1,9}$/.test(otherText) ? Number(otherText) : NaN;
+      if (!arePartners(user.id, otherId)) return reply.code(404).send(notFound);
+      const amountText = field(request, 'amount') ?? '';
+      if (!/^\d{1,9}$/.test(amountText) || Number(amountText) === 0) {
+        return reply.code(422).send({ message: 'The amount must be a whole number above 0.' });
+      }
+      const type = field(request, 'type');
+      if (type !== 'Paid' && type !== 'Received') {
+        return reply.code(422).send({ message: 'The type must be Paid or Received.' });
+      }
+      const when = parseLedgerDate(field(request, 'date') ?? '');
+      if (when === undefined) return reply.code(422).send({ message: 'The date is invalid.' });
+      const file = uploadedFiles(request).find((upload) => upload.name === 'image');
+      let image: string | null = null;
+      if (file && file.data.length > 0) {
+        const kind = pictureKind(file.data);
+        if (!kind) return reply.code(422).send({ message: 'The image must be a picture.' });
+        const name = `${store.uploads.size + 1}.${kind.extension}`;
+        store.uploads.set(name, { data: file.data, mimetype: kind.mimetype });
+        image = `${uploadsPath}/${name}`;
+      }
+      const description = field(request, 'description') ?? '';
+      const [payer, payee] = type === 'Paid' ? [user.id, otherId] : [otherId, user.id];
+      store.ledger.push({
+        id: Math.max(0, ...store.ledger.map((e) => e.id)) + 1,
+        users: payer < payee ? [payer, payee] : [payee, payer],
+        order_id: null,
+        payer_id: payer,
+        payee_id: payee,
+        amount: Number(amountText),
+        description: description === '' ? null : description,
+        image,
+        created_at: new Date(when).toISOString(),
+      });
+      return { message: 'Transaction added successfully' };
+    });
+  };
 }

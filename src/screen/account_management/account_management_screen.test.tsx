@@ -1,0 +1,202 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+
+import { signedInShopOwner } from '../../../test/order_session';
+import { standInServer } from '../../../test/stand_in';
+import { AppRoot } from '../../main';
+import { pushNamed } from '../../navigation';
+import { setNextPickerAnswer } from '../../platform/picture_picker';
+import { formatPaymentDate } from './account_management_screen';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../../test/flash_list_window').measuredWindow(400, 200),
+);
+
+const server = standInServer();
+signedInShopOwner(server);
+
+const somethingWentWrong = 'Something went wrong. Please try again later';
+const pages = () => server().requests({ method: 'GET', path: '/api/payable-receivable/*' });
+const payments = () => server().requests({ method: 'POST', path: '/api/transaction/store' });
+const png =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+async function open(subscriptionId: string, name: string) {
+  render(<AppRoot initialRouteName="/order listing" />);
+  await act(async () => {
+    pushNamed('AccountManagementScreen', { subscriptionId });
+  });
+  await screen.findByRole('header', { name });
+}
+
+// The orders screen lies beneath with its own list.
+const endOfList = () => screen.UNSAFE_getAllByType(FlashList).at(-1)!.props.onEndReached();
+const row = (id: number) => screen.getByTestId(`entry-${id}`);
+
+describe('the account', () => {
+  it('shows the balance and entries from the user side, page by page', async () => {
+    // Sana buys from Bilal: 23 entries, ten a page; Sana owes 13540.
+    await open('3', 'Bilal Wholesale Traders');
+    await screen.findByText('Payable');
+    expect(within(screen.getByTestId('balance-card')).getByText('Rs. 13540')).toBeTruthy();
+    expect(screen.queryByText('Receivable')).toBeNull();
+    expect(pages()[0].rawQuery).toBe('page=1&from=&to=');
+    expect(pages()[0].headers.authorization).toMatch(/^Bearer /);
+
+    // Sana's own payment stands under Paid, Bilal's refund under Received.
+    expect(within(row(122)).getByText('Payment # 122')).toBeTruthy();
+    expect(within(within(row(122)).getByTestId('paid-cell')).getByText('Rs. 500')).toBeTruthy();
+    expect(within(row(122)).getByTestId('received-cell')).toBeEmptyElement();
+    expect(within(within(row(120)).getByTestId('received-cell')).getByText('Rs. 100')).toBeTruthy();
+    expect(within(row(121)).getByText('Order # 1121')).toBeTruthy();
+    expect(within(row(122)).getByText('Balance 13540')).toHaveStyle({ color: '#FF5252' });
+
+    for (const [page, first] of [
+      ['2', 112],
+      ['3', 102],
+    ] as const) {
+      await act(async () => endOfList());
+      await waitFor(() => expect(pages().at(-1)?.rawQuery).toBe(`page=${page}&from=&to=`));
+      await screen.findByTestId(`entry-${first}`);
+      expect(screen.queryByTestId('entry-122')).toBeNull();
+      await screen.findByText(page === '3' ? 'No more data' : 'Pull up Load more');
+    }
+    await act(async () => endOfList());
+    expect(pages()).toHaveLength(3);
+
+    // The entry dialog, without a receipt.
+    fireEvent.press(screen.getByLabelText('Payment # 101'));
+    await screen.findByText('No Receipt Attached');
+    expect(screen.getByText('Paid Amount : 500')).toBeTruthy();
+  });
+
+  it('a consumer buyer shows under its own name, with the Receivable card', async () => {
+    await open('1', 'Ali Raza');
+    await screen.findByText('Receivable');
+    expect(screen.getByText('Rs. 500')).toBeTruthy();
+    expect(within(row(1)).getByText('Order # 57')).toBeTruthy();
+    expect(within(row(1)).getByText('Balance 1500')).toHaveStyle({ color: '#8BC34A' });
+  });
+
+  it('the date filter sends From with an empty To, and page 1', async () => {
+    await open('3', 'Bilal Wholesale Traders');
+    await screen.findByTestId('entry-122');
+    fireEvent.press(screen.getByLabelText('Filter'));
+    fireEvent.press(await screen.findByLabelText('From'));
+    fireEvent.press(await screen.findByText('OK'));
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    const from = formatPaymentDate(today, '  ');
+    await waitFor(() =>
+      expect(screen.getByLabelText('From').props.accessibilityValue?.text).toBe(from),
+    );
+    fireEvent.press(screen.getByLabelText('FILTER'));
+    await waitFor(() => expect(pages()).toHaveLength(2));
+    expect(pages()[1].rawQuery).toBe(`page=1&from=${encodeURIComponent(from)}&to=`);
+    expect(from).toMatch(/^\d{2}-\d{2}-\d{4} {2}12:00 AM$/);
+    await waitFor(() => expect(screen.queryByTestId('entry-122')).toBeNull());
+  });
+
+  it('a failed page shows the toast and keeps the rows', async () => {
+    await open('3', 'Bilal Wholesale Traders');
+    await screen.findByTestId('entry-122');
+    server().override({ path: '/payable-receivable/*', status: 500, body: 'oops' });
+    await act(async () => endOfList());
+    await screen.findByText(somethingWentWrong);
+    expect(screen.getByTestId('entry-122')).toBeTruthy();
+  });
+});
+
+describe('recording a payment', () => {
+  const fieldsOf = (index: number) =>
+    (payments()[index]?.multipart ?? []).map((part) =>
+      part.type === 'field' ? [part.name, part.value] : [part.name, part.filename],
+    );
+
+  it('checks the amount, sends the fields in order with the receipt, then without', async () => {
+    await open('1', 'Ali Raza');
+    await screen.findByText('Receivable');
+    fireEvent.press(screen.getAllByText('Received').at(-1)!);
+    await screen.findByRole('header', { name: 'Ali Raza - Received' });
+    fireEvent.press(screen.getByText('Add Payment'));
+    await screen.findByText("Value Can't Be Empty");
+    expect(payments()).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Transaction details'), 'x');
+    fireEvent.changeText(screen.getByLabelText('Transaction details'), '  ');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '250');
+    fireEvent.press(screen.getByText('Add Payment'));
+    expect(screen.getByText("Value Can't Be Empty")).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Transaction details'), 'Cash in hand');
+
+    setNextPickerAnswer([
+      { uri: png, name: 'r.png', path: '/sdcard/DCIM/r.png', type: 'image/png' },
+    ]);
+    fireEvent.press(screen.getByText('Receipt(optional)'));
+    await act(async () => {});
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    fireEvent.press(screen.getByText('Add Payment'));
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    await waitFor(() => expect(payments()[0]?.status).toBe(200));
+    const sent = fieldsOf(0);
+    // The full path goes out; the server's parser keeps its last segment.
+    expect(sent[0]).toEqual(['image', 'r.png']);
+    expect(sent.slice(1, 3)).toEqual([
+      ['other_user_id', '1'],
+      ['amount', '250'],
+    ]);
+    expect(sent[3][1]).toMatch(/^\d{2}-\d{2}-\d{4} {2}\d{2}:\d{2} (AM|PM)$/);
+    expect(sent.slice(4)).toEqual([
+      ['type', 'Received'],
+      ['description', 'Cash in hand'],
+    ]);
+    await act(() => jest.advanceTimersByTimeAsync(1900));
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await screen.findByText('Updated Successfully');
+    await waitFor(() =>
+      expect(within(screen.getByTestId('balance-card')).getByText('Rs. 250')).toBeTruthy(),
+    );
+
+    // A second payment, Paid, without a picture: no file part, the form emptied.
+    fireEvent.press(screen.getAllByText('Paid').at(-1)!);
+    await screen.findByRole('header', { name: 'Ali Raza - Paid' });
+    expect(screen.getByLabelText('Amount').props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '50');
+    fireEvent.press(screen.getByText('Add Payment'));
+    await waitFor(() => expect(payments()[1]?.status).toBe(200));
+    expect(fieldsOf(1).map(([name]) => name)).toEqual([
+      'other_user_id',
+      'amount',
+      'date',
+      'type',
+      'description',
+    ]);
+    expect(fieldsOf(1)[4]).toEqual(['description', '']);
+  });
+
+  it.each<[string, number, string | null]>([
+    ['401', 401, somethingWentWrong],
+    ['422', 422, null],
+  ])(
+    '%s: the overlay closes after 2 seconds, the form keeps its values',
+    async (_c, status, toast) => {
+      await open('1', 'Ali Raza');
+      await screen.findByText('Receivable');
+      server().override({ path: '/transaction/store', status, body: { message: 'no' } });
+      fireEvent.press(screen.getAllByText('Paid').at(-1)!);
+      fireEvent.changeText(await screen.findByLabelText('Amount'), '90');
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      fireEvent.press(screen.getByText('Add Payment'));
+      await waitFor(() => expect(payments()[0]?.status).toBe(status));
+      if (toast) await screen.findByText(toast);
+      expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(screen.queryByTestId('busy-overlay')).toBeNull();
+      if (!toast) expect(screen.queryByText(somethingWentWrong)).toBeNull();
+      fireEvent.press(screen.getAllByText('Paid').at(-1)!);
+      expect((await screen.findByLabelText('Amount')).props.value).toBe('90');
+    },
+  );
+});
