@@ -7,6 +7,7 @@ import { PhoneCodes } from './phone_codes';
 import type { OrderRecord } from './order_records';
 import { demoOrders } from './fixtures/orders';
 import { demoNotifications, type NotificationRecord } from './fixtures/notifications';
+import { demoLedger, type LedgerEntry } from './fixtures/ledger';
 import type { ListedOrderRecord } from './order_list_records';
 import type { Fixtures, SettingRecord, ShopRecord, UserRecord, VideoRecord } from './records';
 import type {
@@ -32,6 +33,8 @@ export class Store {
   private readonly tokens = new Map<string, number>();
   /** Uploaded pictures by file name ("3.png"), served by the routes that took them. */
   readonly uploads = new Map<string, { data: Buffer; mimetype: string }>();
+  /** The running accounts between partners; back to the fixtures on `reset`. */
+  ledger: LedgerEntry[] = [];
 
   constructor(private readonly seed: Fixtures) {
     this.reset();
@@ -49,6 +52,7 @@ export class Store {
     this.orders = [];
     this.demoOrders = structuredClone(demoOrders);
     this.notifications = structuredClone(demoNotifications);
+    this.ledger = structuredClone(demoLedger);
     this.tokens.clear();
     this.uploads.clear();
     this.phoneCodes.reset();

@@ -1,8 +1,120 @@
-import type { FastifyPluginAsync } from 'fastify';
+// The overview of the signed-in user's business: own products, the products of the suppliers,
+// the balances of the running accounts. With a shop id the figures are those with that shop's
+// owner; without one, those of the whole business.
+
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteContext } from '../context';
+import type { UserRecord } from '../records';
+import type { Store } from '../store';
+import { ledgerEffect } from './account_management';
+import { profileJson } from './profile';
+
+const unauthenticated = { message: 'Unauthenticated.' };
+const notFound = { message: 'Shop not found' };
+
+/** What the user owes the partner (positive) or is owed (negative) on their running account. */
+export function netOwed(store: Store, userId: number, partnerId: number): number {
+  let net = 0;
+  for (const entry of store.ledger) {
+    const between =
+      (entry.payer_id === userId && entry.payee_id === partnerId) ||
+      (entry.payer_id === partnerId && entry.payee_id === userId);
+    if (between) net += ledgerEffect(userId, entry);
+  }
+  return net;
+}
+
+/** Everyone the user keeps a running account with: suppliers and buyers. */
+function partnersOf(store: Store, userId: number): number[] {
+  const ids = new Set<number>();
+  for (const s of store.storefront.subscriptions) {
+    if (s.user_id === userId) ids.add(s.parent_id);
+    if (s.parent_id === userId) ids.add(s.user_id);
+  }
+  for (const entry of store.ledger) {
+    if (entry.users.includes(userId))
+      ids.add(entry.users[0] === userId ? entry.users[1] : entry.users[0]);
+  }
+  ids.delete(userId);
+  return [...ids];
+}
+
+function balances(store: Store, userId: number, partners: number[]) {
+  let payables = 0;
+  let receivables = 0;
+  for (const partner of partners) {
+    const net = netOwed(store, userId, partner);
+    if (net > 0) payables += net;
+    else receivables -= net;
+  }
+  return { my_payables: payables, my_receivables: receivables };
+}
+
+function startOfToday(): string {
+  const now = new Date();
+  return new Date(
+    Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()),
+  ).toISOString();
+}
 
 export function dashboardRoutes(ctx: RouteContext): FastifyPluginAsync {
-  void ctx;
-  return async () => {};
+  const { store } = ctx;
+
+  function overview(request: FastifyRequest, user: UserRecord, shopId: number | undefined) {
+    const own = store.storefront.products.filter((p) => p.owner_id === user.id);
+    const supplierShops = store
+      .subscriptionsOf(user.id)
+      .flatMap((s) => store.shopsOf(s.parent_id).map((shop) => shop.id));
+    const chosen = shopId === undefined ? undefined : store.findShop(shopId);
+    const partner = chosen && chosen.user_id !== user.id ? chosen.user_id : undefined;
+    const counted = partner === undefined ? supplierShops : [chosen!.id];
+    const supplierProducts = counted.reduce(
+      (sum, id) => sum + store.storefrontEntries(id).length,
+      0,
+    );
+    const today = startOfToday();
+    const myShops = new Set(store.shopsOf(user.id).map((shop) => shop.id));
+    const todaysRevenue = store.orders
+      .filter((o) => o.created_at >= today && myShops.has(o.shop_id))
+      .reduce((sum, o) => sum + Math.round(o.total), 0);
+    return {
+      authenticated_user: {
+        ...profileJson(ctx, request, user),
+        products: own.map((p) => ({
+          ...p,
+          images: p.images.map((image) => ctx.siteUrl(request, image)).join(','),
+        })),
+      },
+      payable_receivable: balances(
+        store,
+        user.id,
+        partner === undefined ? partnersOf(store, user.id) : [partner],
+      ),
+      todays_revenue: todaysRevenue,
+      supplier_products_count: supplierProducts,
+      active_supplier_products_count:
+        chosen === undefined ? null : store.storefrontEntries(chosen.id).length,
+      my_products_count: own.length,
+      my_broadcasts_count: own.filter((p) => p.broadcast === 'Yes').length,
+      quick_links: [],
+      promotions: [],
+    };
+  }
+
+  function answer(request: FastifyRequest, reply: FastifyReply, shopId?: string) {
+    const user = ctx.authenticate(request);
+    if (!user) return reply.code(401).send(unauthenticated);
+    if (shopId === undefined) return overview(request, user, undefined);
+    const shop = /^\d+$/.test(shopId) ? store.findShop(Number(shopId)) : undefined;
+    if (!shop || !store.canBrowseShop(user.id, shop)) return reply.code(404).send(notFound);
+    return overview(request, user, shop.id);
+  }
+
+  return async (app) => {
+    app.get('/dashboard', async (request, reply) => answer(request, reply));
+    app.get<{ Params: { shopId: string } }>('/dashboard/:shopId', async (request, reply) =>
+      answer(request, reply, request.params.shopId),
+    );
+  };
 }

@@ -1,7 +1,799 @@
-import { View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-// Placeholder until the screen is built.
+import { Constants } from '../../constants';
+import { DBHelper } from '../../database/db_helper';
+import { isSellerRole } from '../../drawer/menu_drawer';
+import { languageData, tr } from '../../language/text';
+import type { LanguageDataModel } from '../../language/model/language_data_model';
+import { pushNamed, showDialog } from '../../navigation';
+import { isJsonObject, parseJson, tryDecode } from '../../platform/decode';
+import { http, pathValue } from '../../platform/http';
+import { getPreferences, type Preferences } from '../../platform/preferences';
+import { CategoryListingProvider } from '../../provider/category_listing_provider';
+import { ChangeNotifier, useListenable } from '../../provider/change_notifier';
+import { NotificationsProvider, unreadBadgeText } from '../../provider/notifications_provider';
+import { readProvider, useProvider } from '../../provider/provider_registry';
+import { brandColor } from '../../theme';
+import { MyText } from '../../utils/my_text';
+import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { AppBar } from '../../widgets/app_bar';
+import { ScreenWithBottomBar, bottomNavIndex } from '../../widgets/bottom_nav_bar';
+import { BusyOverlay } from '../../widgets/busy_overlay';
+import { customRectangleButton, Tap } from '../../widgets/buttons';
+import { HeaderBarDialog } from '../../widgets/dialogs';
+import { DropDown } from '../../widgets/drop_down';
+import { FormField, InfoTooltip } from '../../widgets/form_field';
+import { MaterialIcon } from '../../widgets/glyphs';
+import {
+  categoryImage,
+  customAddActiveSupplierIcon,
+  customBroadcastProductsDashboardIcon,
+  customEditActiveSupplierIcon,
+  customImage,
+  customMyProductsDashboardIcon,
+  customPayableIcon,
+  customReceivableIcon,
+  customSupplierProductsDashboardIcon,
+  customUserIcon,
+} from '../../widgets/icons';
+import { Text } from '../../widgets/text';
+import { showFlutterToast } from '../../widgets/toast';
+import { fetchDatabaseProducts, LandingCartState } from '../landing_page/landing_cart_state';
+import { requestStorefront } from '../landing_page/storefront_query';
+import { buyerName, requestBuyers } from '../buyer/buyer_list_screen';
+import type { BuyerListingModel } from '../buyer/models/buyer_list_model';
+import { extractName } from '../order/order_format';
+import { firstShopOf, type SupplierListingModel } from '../supplier/models/subscriber_list_model';
+import {
+  addOutcomeText,
+  addSubscriber,
+  barrier,
+  openProfitDialog,
+  requestSubscribers,
+  somethingWentWrong,
+  updateProfit,
+} from '../supplier/supplier_actions';
+import { dashboardModelFromJson, type Promotion } from './models/dashboard_model';
+
+/** The overlay stays this long after a choice of supplier, a profit change or a subscription. */
+export const dashboardSettle = 1000;
+const promotionInterval = 4000;
+
+function logFailure(what: string) {
+  return (error: unknown) =>
+    console.log(`${what}:`, error instanceof Error ? error.message : String(error));
+}
+
+/** A whole number written in decimal, else 0. */
+function shopNumber(text: string): number {
+  return /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
+}
+
+const missing = (value: string | undefined) =>
+  value === undefined || value === '' || value.includes('null');
+
+/** The text of a JSON value as the screen shows it; "" for none. */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export class _DashboardState extends ScreenState {
+  readonly languageData: LanguageDataModel = languageData();
+  readonly provider = readProvider(CategoryListingProvider);
+  readonly notifications = readProvider(NotificationsProvider);
+  readonly dbHelper = new DBHelper();
+  /** Notifies with every `setState`, for the dialogs shown above the screen. */
+  readonly changes = new ChangeNotifier();
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  prefs: Preferences | undefined;
+  token = '';
+  userRole = '';
+  shopIdForProfit = '';
+  activeShopId = '0';
+  activeShopLogo = '';
+  activeShopName = '';
+  shopId = 0;
+  isSeller = false;
+  isLoading = false;
+  refreshing = false;
+  started = false;
+
+  shopName = '';
+  shopLogo = '';
+  wallet = '';
+  supplierProductsCount = '';
+  myProductsCount = '';
+  myBroadcastsCount = '';
+  myPayables = '';
+  myReceivables = '';
+  promotions: Promotion[] = [];
+  currentPromotion = 0;
+
+  suppliers: SupplierListingModel[] = [];
+  buyers: BuyerListingModel[] = [];
+  profitController = '';
+  shopCodeController = '';
+  shopCodeError = false;
+
+  setState(change?: () => void): void {
+    super.setState(change);
+    this.changes.notifyListeners();
+  }
+
+  initState(): void {
+    void this.start().catch(logFailure('Dashboard not started'));
+  }
+
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  later(ms: number, work: () => void): void {
+    this.timers.push(setTimeout(work, ms));
+  }
+
+  /** Preferences first, then the first refresh of the overview. */
+  async start(): Promise<void> {
+    await this.getSharedPrefs();
+    this.setState(() => (this.started = true));
+    await this.refresh({ first: true });
+  }
+
+  async getSharedPrefs(): Promise<void> {
+    const prefs = await getPreferences();
+    this.prefs = prefs;
+    this.token = prefs.getString('userToken') ?? '';
+    this.userRole = prefs.getString('userRole') ?? '';
+    this.shopIdForProfit = prefs.getString('shopIdForProfit') ?? '';
+    const activeShopId = prefs.getString('activeShopId');
+    const activeShopName = prefs.getString('activeShopName');
+    this.activeShopLogo = prefs.getString('activeShopLogo') ?? '';
+    this.activeShopId = missing(activeShopId) ? '0' : (activeShopId ?? '0');
+    this.activeShopName = missing(activeShopName)
+      ? tr(this.languageData.landingDrpDwnHint, 'Select')
+      : (activeShopName ?? '');
+    this.shopId = shopNumber(this.activeShopId);
+    this.suppliers = Constants.of().suppliers;
+    this.isSeller = isSellerRole(this.userRole);
+    if (this.isSeller) {
+      if (Constants.of().buyersLoaded) this.buyers = Constants.of().buyers;
+      else void this.fetchBuyersData();
+    }
+    this.setState();
+    void this.notifications
+      .fetchNotificationsData({ isRefresh: true })
+      .catch(logFailure('Notices not loaded'))
+      .finally(() => this.setState());
+  }
+
+  /** The pull-down (and the first load); without an active shop there is nothing to load. */
+  async refresh({ first = false }: { first?: boolean } = {}): Promise<boolean> {
+    if (this.shopId === 0) return true;
+    if (!first) this.setState(() => (this.refreshing = true));
+    try {
+      return await this.fetchDashboardData();
+    } finally {
+      this.setState(() => (this.refreshing = false));
+    }
+  }
+
+  async fetchDashboardData(): Promise<boolean> {
+    const path =
+      this.shopIdForProfit === '0' ? '/dashboard' : `/dashboard/${pathValue(String(this.shopId))}`;
+    let response;
+    try {
+      response = await http.get(path, { auth: true });
+    } catch (error) {
+      logFailure('Overview not loaded')(error);
+    }
+    if (response?.status === 200) {
+      const body = response.body;
+      const decoded = tryDecode(() => ({
+        model: dashboardModelFromJson(body),
+        raw: parseJson(body),
+      }));
+      if (decoded.ok) {
+        this.takeOverview(decoded.value.raw, decoded.value.model.promotions);
+        this.setState(() => (this.isLoading = false));
+        return true;
+      }
+      logFailure('Overview not read')(decoded.error);
+    }
+    void showFlutterToast(tr(this.languageData.dashboardGnrlErrorToast, somethingWentWrong));
+    this.setState(() => (this.isLoading = false));
+    return false;
+  }
+
+  private takeOverview(raw: unknown, promotions: Promotion[]): void {
+    if (!isJsonObject(raw)) return;
+    const user = isJsonObject(raw.authenticated_user) ? raw.authenticated_user : {};
+    const shops = Array.isArray(user.shop) ? user.shop : [];
+    const shop = isJsonObject(shops[0]) ? shops[0] : {};
+    const balances = isJsonObject(raw.payable_receivable) ? raw.payable_receivable : {};
+    this.shopName = textOf(shop.shop_name);
+    this.shopLogo = textOf(shop.shop_logo);
+    this.wallet = textOf(user.wallet);
+    this.supplierProductsCount = textOf(raw.supplier_products_count);
+    this.myProductsCount = textOf(raw.my_products_count);
+    this.myBroadcastsCount = textOf(raw.my_broadcasts_count);
+    this.myPayables = textOf(balances.my_payables);
+    this.myReceivables = textOf(balances.my_receivables);
+    if (promotions.length > 0) {
+      this.promotions = promotions;
+      this.currentPromotion = 0;
+    }
+  }
+
+  /** A supplier chosen in the drop-down becomes the active one everywhere. */
+  async chooseSupplier(subscription: SupplierListingModel): Promise<void> {
+    this.isLoading = true;
+    Constants.of().activeSupplier = subscription;
+    const shop = firstShopOf(subscription);
+    this.shopIdForProfit = String(subscription.id);
+    this.activeShopId = shop ? String(shop.id) : '0';
+    this.activeShopLogo = shop?.shopLogo ?? '';
+    this.activeShopName = shop?.shopName ?? '';
+    this.shopId = shopNumber(this.activeShopId);
+    const prefs = this.prefs ?? LandingCartState.prefs;
+    if (prefs) {
+      await prefs.setString('shopIdForProfit', String(subscription.id));
+      await prefs.setString('activeShopId', this.activeShopId);
+      await prefs.setString('activeShopLogo', this.activeShopLogo);
+      await prefs.setString('activeShopName', shop?.shopName ?? '');
+    }
+    // The cart rows are read for the shop just stored.
+    void fetchDatabaseProducts(this.dbHelper).catch(logFailure('Cart rows not read'));
+    this.setState();
+    await this.fetchProductsData();
+    void this.fetchDashboardData();
+    this.setState();
+    this.later(dashboardSettle, () => this.setState(() => (this.isLoading = false)));
+  }
+
+  /** The new active supplier's storefront into the storefront state. */
+  async fetchProductsData(): Promise<boolean> {
+    const shop = firstShopOf(Constants.of().activeSupplier);
+    this.provider.setLoading(true);
+    const ticket = this.provider.beginStorefrontQuery();
+    const result = await requestStorefront({ shopId: shop ? String(shop.id) : '' });
+    if (!result.ok) {
+      void showFlutterToast(tr(this.languageData.landingGnrlErrToast, somethingWentWrong));
+      this.provider.setLoading(false);
+      return false;
+    }
+    this.provider.applyStorefrontAnswer(result.answer, { ticket });
+    this.provider.setLoading(false);
+    return true;
+  }
+
+  async fetchBuyersData(): Promise<boolean> {
+    const fresh = await requestBuyers(this.token);
+    if (!fresh) {
+      void showFlutterToast(tr(this.languageData.dashboardGnrlErrorToast, somethingWentWrong));
+      return false;
+    }
+    const constants = Constants.of();
+    this.buyers.length = 0;
+    constants.buyers.length = 0;
+    this.buyers.push(...fresh);
+    constants.buyersLoaded = true;
+    constants.buyers = this.buyers;
+    this.setState();
+    return true;
+  }
+
+  /** The subscriptions again, into the shared list; nothing else changes. */
+  async fetchSuppliersData(): Promise<boolean> {
+    const fresh = await requestSubscribers();
+    if (!fresh) {
+      void showFlutterToast(tr(this.languageData.dashboardGnrlErrorToast, somethingWentWrong));
+      return false;
+    }
+    if (!this.mounted) return true;
+    const constants = Constants.of();
+    this.suppliers.length = 0;
+    this.suppliers.push(...fresh);
+    constants.suppliersLoaded = true;
+    constants.suppliers = this.suppliers;
+    this.setState();
+    return true;
+  }
+
+  openProfitDialog(): void {
+    const id = this.shopIdForProfit;
+    void openProfitDialog(this.profitController, async (profit) => {
+      this.profitController = profit;
+      this.setState(() => (this.isLoading = true));
+      void this.updateProfit(id, profit);
+      return true;
+    });
+  }
+
+  async updateProfit(id: string, profit: string): Promise<void> {
+    const saved = await updateProfit(id, profit);
+    if (saved) {
+      void showFlutterToast(
+        tr(this.languageData.suppliersListProfitUpdateSuccess, 'Profit updated successfully'),
+      );
+    }
+    this.later(dashboardSettle, () => {
+      this.setState(() => (this.isLoading = false));
+      if (saved) void this.fetchSuppliersData();
+      else {
+        void showFlutterToast(tr(this.languageData.updateShopShopUpdateFail, somethingWentWrong));
+      }
+    });
+  }
+
+  addSubscriberDialog(): void {
+    void showDialog<void>((close) => <AddSupplierDialog state={this} close={() => close()} />, {
+      fallback: undefined,
+      barrierColor: barrier,
+    });
+  }
+
+  changeShopCode(text: string): void {
+    this.setState(() => {
+      this.shopCodeController = text;
+      this.shopCodeError = text.trim() === '';
+    });
+  }
+
+  async addNewSubscriber(close: () => void): Promise<void> {
+    const code = this.shopCodeController.trim();
+    if (code === '') {
+      this.setState(() => (this.shopCodeError = true));
+      return;
+    }
+    const outcome = await addSubscriber(code);
+    if (outcome === 'added') {
+      close();
+      this.setState(() => (this.isLoading = true));
+    }
+    void showFlutterToast(addOutcomeText(outcome));
+    if (outcome !== 'added' && outcome !== 'failed') return;
+    this.later(dashboardSettle, () => {
+      this.setState(() => (this.isLoading = false));
+      if (outcome === 'added') {
+        this.shopCodeController = '';
+        void this.fetchSuppliersData();
+      }
+    });
+  }
+
+  openReceivables(): void {
+    if (this.shopIdForProfit === '0') return;
+    pushNamed('AccountManagementScreen', { subscriptionId: this.shopIdForProfit });
+  }
+
+  openBuyer(buyer: BuyerListingModel): void {
+    if (buyer.user.deleted === '1') {
+      pushNamed('AccountManagementScreen', { subscriptionId: String(buyer.id) });
+    } else {
+      pushNamed('BuyerDetailScreen', { buyer });
+    }
+  }
+
+  openSupplier(subscription: SupplierListingModel): void {
+    if (!this.isSeller) return;
+    if (subscription.parentId.deleted === '1') {
+      pushNamed('AccountManagementScreen', { subscriptionId: String(subscription.id) });
+    } else {
+      pushNamed('SupplierDetailScreen', { supplier: subscription });
+    }
+  }
+}
+
+function AddSupplierDialog({ state, close }: { state: _DashboardState; close: () => void }) {
+  useListenable(state.changes);
+  const t = state.languageData;
+  return (
+    <HeaderBarDialog title={tr(t.alertAddSupplierAppbarTitle, 'Add Supplier')} onClose={close}>
+      <View style={styles.dialogBody}>
+        <Text style={[MyText.subhead(), styles.black]}>
+          {tr(t.alertAddSupplierShopCodeTitle, 'Shop code :')}
+        </Text>
+        <FormField
+          accessibilityLabel="Shop code"
+          hint={tr(t.regBShopCodeHint, 'Supplier Shop code')}
+          value={state.shopCodeController}
+          onChangeText={(text) => state.changeShopCode(text)}
+          errorText={
+            state.shopCodeError
+              ? tr(t.alertAddSupplierShopCodeEmptyErr, "Value Can't Be Empty")
+              : undefined
+          }
+          suffix={
+            <InfoTooltip message={tr(t.alertAddSupplierShopCodeTooltip, 'Enter Shop Code')} />
+          }
+        />
+        <Tap style={styles.center} onPress={() => void state.addNewSubscriber(close)}>
+          {customRectangleButton(tr(t.alertAddSupplierOkBtn, 'Add').toUpperCase())}
+        </Tap>
+      </View>
+    </HeaderBarDialog>
+  );
+}
+
+function NotificationBell() {
+  const provider = useProvider(NotificationsProvider);
+  const badge = unreadBadgeText(provider.unReadCount);
+  return (
+    <Tap
+      accessibilityLabel="Notifications"
+      style={styles.bell}
+      onPress={() => pushNamed('/notification screen')}
+    >
+      <MaterialIcon name="notifications" size={28} color="#FFFFFF" />
+      {badge !== undefined ? (
+        <View style={styles.badge} testID="unread-badge">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </Tap>
+  );
+}
+
+function ActiveSupplierBox({ state }: { state: _DashboardState }) {
+  const t = state.languageData;
+  const active = firstShopOf(Constants.of().activeSupplier);
+  const hint = active ? active.shopName : state.activeShopName;
+  const items = Constants.of().suppliers.filter((s) => s.parentId.deleted !== '1');
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.flex}>
+          <DropDown
+            label="Active supplier"
+            value={undefined}
+            hint={hint}
+            leading={customUserIcon()}
+            items={items}
+            itemLabel={(entry) => firstShopOf(entry)?.shopName ?? ''}
+            onSelect={(entry) => void state.chooseSupplier(entry)}
+          />
+        </View>
+        <Tap accessibilityLabel="Add supplier" onPress={() => state.addSubscriberDialog()}>
+          {customAddActiveSupplierIcon()}
+        </Tap>
+        {state.shopIdForProfit !== '0' ? (
+          <Tap accessibilityLabel="Edit profit" onPress={() => state.openProfitDialog()}>
+            {customEditActiveSupplierIcon()}
+          </Tap>
+        ) : null}
+      </View>
+      <Tap
+        accessibilityLabel="Receivable and payable"
+        style={styles.balances}
+        onPress={() => state.openReceivables()}
+      >
+        <View style={styles.balance}>
+          {customReceivableIcon()}
+          <View>
+            <Text style={styles.label}>{tr(t.dashboardReceivable, 'Receivable')}</Text>
+            <Text style={styles.figure}>{state.myReceivables}</Text>
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.balance}>
+          {customPayableIcon()}
+          <View>
+            <Text style={styles.label}>{tr(t.dashboardPayable, 'Payable')}</Text>
+            <Text style={styles.figure}>{state.myPayables}</Text>
+          </View>
+        </View>
+      </Tap>
+    </View>
+  );
+}
+
+function ProductTile({
+  icon,
+  label,
+  count,
+  route,
+}: {
+  icon: ReactNode;
+  label: string;
+  count: string;
+  route: string;
+}) {
+  return (
+    <Tap accessibilityLabel={label} style={styles.tile} onPress={() => pushNamed(route)}>
+      {icon}
+      <Text style={styles.tileLabel}>{label}</Text>
+      <Text style={styles.figure}>{count}</Text>
+    </Tap>
+  );
+}
+
+function SuppliersStrip({ state }: { state: _DashboardState }) {
+  const suppliers = state.suppliers;
+  if (suppliers.length === 1) return null;
+  return (
+    <View>
+      <View style={styles.heading}>
+        <Text style={styles.headingText}>
+          {tr(state.languageData.dashboardSuppliers, 'Suppliers')}
+        </Text>
+        <Tap onPress={() => pushNamed('/supplier list')}>
+          <Text style={styles.link}>View All</Text>
+        </Tap>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {suppliers
+          .filter((s) => !s.isOwner())
+          .map((subscription, index) => {
+            const shop = firstShopOf(subscription);
+            const name = extractName(shop?.shopName ?? '');
+            return (
+              <Tap
+                key={`${subscription.id}-${index}`}
+                accessibilityLabel={`Supplier ${name}`}
+                style={styles.partner}
+                onPress={() => state.openSupplier(subscription)}
+              >
+                {categoryImage(shop?.shopLogo ?? '', 56)}
+                <Text numberOfLines={2} style={styles.partnerName}>
+                  {name}
+                </Text>
+              </Tap>
+            );
+          })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function BuyersStrip({ state }: { state: _DashboardState }) {
+  const t = state.languageData;
+  if (!state.isSeller || state.buyers.length === 0) return null;
+  return (
+    <View>
+      <View style={styles.heading}>
+        <Text style={styles.headingText}>{tr(t.dashboardBuyer, 'Buyers')}</Text>
+        <Tap onPress={() => pushNamed('/buyer list')}>
+          <Text style={styles.link}>{tr(t.dashboardViewAll, 'View All')}</Text>
+        </Tap>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {state.buyers.map((buyer, index) => {
+          const user = buyer.user;
+          const picture = user.type.includes('Consumer')
+            ? user.image
+            : (user.shop[0]?.shopLogo ?? '');
+          const name = extractName(buyerName(buyer));
+          return (
+            <Tap
+              key={`${buyer.id}-${index}`}
+              accessibilityLabel={`Buyer ${name}`}
+              style={styles.partner}
+              onPress={() => state.openBuyer(buyer)}
+            >
+              {categoryImage(picture, 56)}
+              <Text numberOfLines={2} style={styles.partnerName}>
+                {name}
+              </Text>
+            </Tap>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Promotions({ state }: { state: _DashboardState }) {
+  const { width } = useWindowDimensions();
+  const scroller = useRef<ScrollView>(null);
+  const page = width * 0.8;
+  const count = state.promotions.length;
+  useEffect(() => {
+    if (count === 0) return;
+    const timer = setInterval(() => {
+      const next = (state.currentPromotion + 1) % count;
+      scroller.current?.scrollTo({ x: next * page, animated: true });
+      state.setState(() => (state.currentPromotion = next));
+    }, promotionInterval);
+    return () => clearInterval(timer);
+  }, [count, page, state]);
+  if (count === 0) return null;
+  return (
+    <View>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        snapToInterval={page}
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: width * 0.1 }}
+        onMomentumScrollEnd={(event) => {
+          const at = Math.round(event.nativeEvent.contentOffset.x / page);
+          state.setState(() => (state.currentPromotion = Math.min(Math.max(at, 0), count - 1)));
+        }}
+      >
+        {state.promotions.map((promotion, index) => (
+          <View
+            key={promotion.id}
+            style={[
+              { width: page, aspectRatio: 16 / 9 },
+              index === state.currentPromotion ? null : styles.sidePage,
+            ]}
+          >
+            {customImage(promotion.image)}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots}>
+        {state.promotions.map((promotion, index) => (
+          <View
+            key={promotion.id}
+            style={[styles.dot, index === state.currentPromotion ? styles.currentDot : null]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The seller's overview: balances, product counters, partners and the active supplier. */
 export function Dashboard() {
-  return <View />;
+  const state = useScreenState(() => new _DashboardState(), {});
+  const t = state.languageData;
+  return (
+    <ScreenWithBottomBar selected={bottomNavIndex.none}>
+      <AppBar
+        title={
+          <View style={styles.titleRow}>
+            <View style={styles.logo}>
+              {state.shopLogo === '' ? (
+                <ActivityIndicator size="small" color={brandColor} />
+              ) : (
+                categoryImage(state.shopLogo, 40)
+              )}
+            </View>
+            <Text numberOfLines={3} style={[MyText.yellowAppBarTitle, styles.flex]}>
+              {state.shopName}
+            </Text>
+          </View>
+        }
+        actions={<NotificationBell />}
+      />
+      <BusyOverlay busy={state.isLoading}>
+        <ScrollView
+          refreshControl={
+            <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
+          }
+        >
+          <View style={styles.balanceCard}>
+            <Image
+              source={require('../../../assets/images/balance_card_bg.png')}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+            />
+            <Text style={styles.white}>{tr(t.dashboardTotalBalance, 'Total Balance')}</Text>
+            <Text style={styles.wallet}>{state.wallet}</Text>
+          </View>
+          <ActiveSupplierBox state={state} />
+          <Text style={[styles.headingText, styles.section]}>
+            {tr(t.dashboardProductManagement, 'Product Management')}
+          </Text>
+          <View style={styles.row}>
+            <ProductTile
+              icon={customSupplierProductsDashboardIcon()}
+              label={tr(t.dashboardSupplierProduct, 'Supplier Products')}
+              count={state.supplierProductsCount}
+              route="/supplier products"
+            />
+            <ProductTile
+              icon={customMyProductsDashboardIcon()}
+              label="My Products"
+              count={state.myProductsCount}
+              route="/my products"
+            />
+            <ProductTile
+              icon={customBroadcastProductsDashboardIcon()}
+              label="Broadcast Products"
+              count={state.myBroadcastsCount}
+              route="/my broadcasts"
+            />
+          </View>
+          <SuppliersStrip state={state} />
+          <BuyersStrip state={state} />
+          <Promotions state={state} />
+        </ScrollView>
+      </BusyOverlay>
+    </ScreenWithBottomBar>
+  );
 }
 Dashboard.routeName = '/dashboard';
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  logo: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  bell: { padding: 8 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E53935',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  balanceCard: {
+    margin: 12,
+    padding: 20,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: brandColor,
+  },
+  white: { color: '#FFFFFF' },
+  wallet: { color: '#FFFFFF', fontSize: 30, fontWeight: '700' },
+  card: {
+    marginHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    backgroundColor: '#FFFFFF',
+    gap: 10,
+  },
+  balances: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  balance: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: '#BDBDBD', marginHorizontal: 8 },
+  label: { color: 'rgba(0, 0, 0, 0.6)' },
+  figure: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  section: { marginHorizontal: 12, marginTop: 16, marginBottom: 8 },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: 12,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  headingText: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  link: { color: brandColor, fontWeight: '600' },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    gap: 4,
+  },
+  tileLabel: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.7)' },
+  partner: { width: 80, alignItems: 'center', marginLeft: 12 },
+  partnerName: { textAlign: 'center', marginTop: 4 },
+  sidePage: { transform: [{ scale: 0.9 }] },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 4, marginVertical: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#BDBDBD' },
+  currentDot: { width: 20, backgroundColor: brandColor },
+  dialogBody: { padding: 16, gap: 10 },
+  black: { color: '#000000' },
+  center: { alignSelf: 'center' },
+});

@@ -203,7 +203,7 @@ function ProfitDialog({
  * digits and says whether the dialog closes.
  */
 export function openProfitDialog(
-  current: number,
+  current: number | string,
   onUpdate: (profit: string) => Promise<boolean>,
 ): Promise<void> {
   return showDialog<void>(

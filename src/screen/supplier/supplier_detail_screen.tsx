@@ -137,7 +137,7 @@ export class _SupplierDetailScreenState extends ScreenState<{ supplier: Supplier
   }
 }
 
-function Line({ icon, text }: { icon: ReactNode; text: string | null | undefined }) {
+export function Line({ icon, text }: { icon: ReactNode; text: string | null | undefined }) {
   if (!shownText(text)) return null;
   return (
     <View style={styles.line}>
@@ -149,11 +149,19 @@ function Line({ icon, text }: { icon: ReactNode; text: string | null | undefined
   );
 }
 
-const glyph = (name: MaterialIconName) => (
+export const glyph = (name: MaterialIconName) => (
   <MaterialIcon name={name} size={18} color="rgba(0, 0, 0, 0.54)" />
 );
 
-function Button({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+export function Button({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
   return (
     <Tap style={[styles.button, { backgroundColor: color }]} onPress={onPress}>
       <Text style={styles.buttonText}>{label.toUpperCase()}</Text>
@@ -244,7 +252,7 @@ function SupplierDetail({ supplier }: { supplier: SupplierListingModel }) {
                     label="Payable & Receivable"
                     color={green}
                     onPress={() =>
-                      pushNamed('AccountManagementScreen', { id: String(supplier.id) })
+                      pushNamed('AccountManagementScreen', { subscriptionId: String(supplier.id) })
                     }
                   />
                   <Button
@@ -318,3 +326,6 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: '#FFFFFF', fontWeight: '700' },
 });
+
+/** The card layout, shared with the buyer detail. */
+export const detailStyles = styles;

@@ -328,7 +328,7 @@ export class _SupplierListScreenState extends ScreenState {
 
   async openRow(subscription: SupplierListingModel): Promise<void> {
     if (subscription.parentId.deleted === '1') {
-      pushNamed('AccountManagementScreen', { id: String(subscription.id) });
+      pushNamed('AccountManagementScreen', { subscriptionId: String(subscription.id) });
       return;
     }
     if (await pushAndWait('SupplierDetailScreen', { supplier: subscription })) {
@@ -370,7 +370,13 @@ function AddSupplierDialog({
   );
 }
 
-function SearchDialog({ state, close }: { state: _SupplierListScreenState; close: () => void }) {
+/** What the search dialog works on: the search text of a list screen and its two actions. */
+export type SearchableList = Pick<
+  _SupplierListScreenState,
+  'changes' | 'languageData' | 'searchController' | 'setState' | 'applySearch' | 'resetSearch'
+>;
+
+export function SearchDialog({ state, close }: { state: SearchableList; close: () => void }) {
   useListenable(state.changes);
   const t = state.languageData;
   return (

@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { signedInShopOwner } from '../../../test/order_session';
+import { standInServer } from '../../../test/stand_in';
+import { Constants } from '../../constants';
+import { AppRoot } from '../../main';
+import { navigationRef } from '../../navigation';
+import { preferences } from '../../platform/preferences';
+import { requestSubscribers } from '../supplier/supplier_actions';
+
+const server = standInServer();
+const token = signedInShopOwner(server);
+const SANA = 2;
+const CONSUMER = 1;
+const BILAL_NAME = 'Bilal Wholesale Traders';
+
+const dashboardRequests = () =>
+  server()
+    .requests({ method: 'GET' })
+    .filter((r) => r.path.startsWith('/api/dashboard'))
+    .map((r) => r.path);
+
+async function activeShop(shopIdForProfit: string, shopId: string, name: string) {
+  await preferences.setString('shopIdForProfit', shopIdForProfit);
+  await preferences.setString('activeShopId', shopId);
+  await preferences.setString('activeShopName', name);
+}
+
+async function openDashboard(): Promise<void> {
+  render(<AppRoot initialRouteName="/dashboard" />);
+  await screen.findByText('Product Management');
+  await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+}
+
+const ownProducts = () => server().store.storefront.products.filter((p) => p.owner_id === SANA);
+
+beforeEach(() => {
+  Constants.of().resetSession();
+});
+
+describe('the dashboard', () => {
+  it('shows the account with the active supplier and opens its running account', async () => {
+    await activeShop('3', '2', BILAL_NAME);
+    await openDashboard();
+    await screen.findByText('13540');
+    expect(dashboardRequests()).toEqual(['/api/dashboard/2']);
+    expect(
+      server()
+        .requests({ method: 'GET' })
+        .find((r) => r.path === '/api/dashboard/2')?.headers.authorization,
+    ).toBe(token());
+    // The app bar names the user's own shop; the drop-down the stored active shop.
+    expect(screen.getByText('Sana General Store')).toBeTruthy();
+    expect(screen.getByLabelText('Active supplier')).toHaveTextContent(BILAL_NAME, {
+      exact: false,
+    });
+    const tiles = screen.getByLabelText('Receivable and payable');
+    expect(tiles).toHaveTextContent('Receivable0Payable13540');
+    expect(screen.getByLabelText('My Products')).toHaveTextContent(
+      `My Products${ownProducts().length}`,
+    );
+    expect(screen.getByLabelText('Edit profit')).toBeTruthy();
+
+    fireEvent.press(tiles);
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'AccountManagementScreen',
+        params: { subscriptionId: '3' },
+      }),
+    );
+  });
+
+  it('with the owner record active loads the whole business and offers no account', async () => {
+    await activeShop('0', '1', 'Sana General Store');
+    await openDashboard();
+    await screen.findByText('13540');
+    expect(dashboardRequests()).toEqual(['/api/dashboard']);
+    expect(screen.getByLabelText('Receivable and payable')).toHaveTextContent(
+      'Receivable500Payable13540',
+    );
+    expect(screen.queryByLabelText('Edit profit')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Receivable and payable'));
+    fireEvent.press(screen.getByLabelText('My Products'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/my products'));
+  });
+
+  it('without an active shop asks for nothing and shows the hint', async () => {
+    await openDashboard();
+    expect(screen.getByText('Select')).toBeTruthy();
+    expect(dashboardRequests()).toEqual([]);
+  });
+
+  it('tells a failed overview and keeps the screen', async () => {
+    await activeShop('3', '999', 'Gone');
+    await openDashboard();
+    await screen.findByText('Something went wrong. Please try again later');
+    expect(dashboardRequests()).toEqual(['/api/dashboard/999']);
+  });
+
+  it('shows the unread notices on the bell', async () => {
+    // The three newest notices unread, the rest read.
+    server()
+      .store.notificationsOf(SANA)
+      .forEach((notice, index) => {
+        notice.read_at = index < 3 ? null : '2024-03-01T00:00:00.000Z';
+      });
+    await openDashboard();
+    await waitFor(() => expect(screen.getByTestId('unread-badge')).toHaveTextContent('3'));
+  });
+
+  it('choosing a supplier makes it active everywhere and loads its overview', async () => {
+    await activeShop('3', '2', BILAL_NAME);
+    const suppliers = await requestSubscribers();
+    Constants.of().suppliers = suppliers ?? [];
+    Constants.of().suppliersLoaded = true;
+    await openDashboard();
+    await screen.findByText('13540');
+    fireEvent.press(screen.getByLabelText('Active supplier'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Sana General Store' }));
+    await waitFor(() =>
+      expect(dashboardRequests()).toEqual(['/api/dashboard/2', '/api/dashboard']),
+    );
+    expect(Constants.of().activeSupplier?.id).toBe(0);
+    expect({
+      shopIdForProfit: preferences.getString('shopIdForProfit'),
+      activeShopId: preferences.getString('activeShopId'),
+      activeShopName: preferences.getString('activeShopName'),
+    }).toEqual({ shopIdForProfit: '0', activeShopId: '1', activeShopName: 'Sana General Store' });
+    const storefront = server().requests({
+      method: 'POST',
+      path: '/api/V1/products/list/active-supplier',
+    });
+    expect(Object.fromEntries(storefront.at(-1)?.form ?? [])).toMatchObject({ shop_id: '1' });
+    await screen.findByText('500');
+    await act(() => new Promise((done) => setTimeout(done, 1100)));
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+});
+
+describe('the partner strips', () => {
+  async function withSuppliers(userId: number, role: string) {
+    await preferences.setString('userToken', `Bearer ${server().store.issueToken(userId)}`);
+    await preferences.setString('userRole', role);
+    Constants.of().suppliers = (await requestSubscribers()) ?? [];
+    await openDashboard();
+  }
+
+  it('opens a supplier and a buyer for a seller', async () => {
+    await withSuppliers(SANA, 'Shop Owner');
+    fireEvent.press(await screen.findByLabelText('Buyer Ali Raza'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('BuyerDetailScreen'));
+    expect(Constants.of().buyersLoaded).toBe(true);
+    act(() => navigationRef.goBack());
+    await screen.findByText('Product Management');
+    // The owner record takes no place in the strip.
+    expect(screen.queryByLabelText('Supplier Sana General Store')).toBeNull();
+    fireEvent.press(screen.getByLabelText(`Supplier ${BILAL_NAME}`));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SupplierDetailScreen'));
+  });
+
+  it('shows a consumer no buyers and opens no supplier', async () => {
+    await withSuppliers(CONSUMER, 'Consumer');
+    expect(screen.queryByText('Buyers')).toBeNull();
+    expect(server().requests({ method: 'GET', path: '/api/buyers' })).toEqual([]);
+    fireEvent.press(screen.getByLabelText(`Supplier ${BILAL_NAME}`));
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/dashboard');
+  });
+});
