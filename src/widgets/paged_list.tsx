@@ -316,18 +316,35 @@ export function PagedList<T>({
               </View>
             </View>
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            disabled={refreshing}
-            onPress={() => void refresh()}
-            style={styles.webRefresh}
-          >
-            <MaterialIcon name="refresh" size={18} color={footerGrey} />
-          </Pressable>
+          <WebRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />
         </>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The browser's refresh control of a pull-to-refresh view (RefreshControl does nothing there);
+ * null on the device.
+ */
+export function WebRefreshButton({
+  refreshing,
+  onRefresh,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  if (!isWeb()) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      disabled={refreshing}
+      onPress={onRefresh}
+      style={styles.webRefresh}
+    >
+      <MaterialIcon name="refresh" size={18} color={footerGrey} />
+    </Pressable>
   );
 }
 

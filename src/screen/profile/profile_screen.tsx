@@ -17,6 +17,7 @@ import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AppBar, AppBarGap } from '../../widgets/app_bar';
 import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
+import { WebRefreshButton } from '../../widgets/paged_list';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { FormField, InfoTooltip, PasswordToggle } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
@@ -506,6 +507,7 @@ export function ProfileScreen() {
             <ProfileForm key={profile.id} state={state} profile={profile} />
           ))}
         </ScrollView>
+        <WebRefreshButton refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
       </BusyOverlay>
     </ScreenWithBottomBar>
   );

@@ -17,6 +17,7 @@ import { pressAtOnce, showAnchoredMenu } from '../../widgets/anchored_menu';
 import { AppBar, AppBarGap } from '../../widgets/app_bar';
 import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
+import { WebRefreshButton } from '../../widgets/paged_list';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { FormField, InfoTooltip } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
@@ -515,6 +516,7 @@ export function ShopInfo() {
             <ShopForm key={shop.id} state={state} shop={shop} />
           ))}
         </ScrollView>
+        <WebRefreshButton refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
       </BusyOverlay>
     </ScreenWithBottomBar>
   );
