@@ -1,13 +1,16 @@
 import { MaterialIcon } from './glyphs';
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
   Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
+  type StyleProp,
+  type ViewStyle,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -345,6 +348,45 @@ export function WebRefreshButton({
     >
       <MaterialIcon name="refresh" size={18} color={footerGrey} />
     </Pressable>
+  );
+}
+
+/**
+ * A scrolling page that refreshes when pulled down on the device and through the "Refresh"
+ * control in the browser.
+ */
+export function RefreshableScroll({
+  refreshing,
+  onRefresh,
+  contentContainerStyle,
+  color = spinnerColor,
+  children,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The device's refresh spinner. */
+  color?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <>
+      <ScrollView
+        contentContainerStyle={contentContainerStyle}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[color]}
+            tintColor={color}
+          />
+        }
+      >
+        {children}
+      </ScrollView>
+      <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+    </>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { BaseUrl } from '../../base_url';
 import { Constants } from '../../constants';
@@ -17,7 +17,7 @@ import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AppBar, AppBarGap } from '../../widgets/app_bar';
 import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import { WebRefreshButton } from '../../widgets/paged_list';
+import { RefreshableScroll } from '../../widgets/paged_list';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { FormField, InfoTooltip, PasswordToggle } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
@@ -491,23 +491,16 @@ export function ProfileScreen() {
         }
       />
       <BusyOverlay busy={state.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
-        <ScrollView
+        <RefreshableScroll
+          refreshing={state.refreshing}
+          onRefresh={() => void state.refresh()}
           contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={() => void state.refresh()}
-              colors={[brandColor]}
-              tintColor={brandColor}
-            />
-          }
+          color={brandColor}
         >
           {state.profileList.map((profile) => (
             <ProfileForm key={profile.id} state={state} profile={profile} />
           ))}
-        </ScrollView>
-        <WebRefreshButton refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
+        </RefreshableScroll>
       </BusyOverlay>
     </ScreenWithBottomBar>
   );

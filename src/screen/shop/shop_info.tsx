@@ -1,4 +1,4 @@
-import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { BaseUrl } from '../../base_url';
 import { Constants } from '../../constants';
@@ -17,7 +17,7 @@ import { pressAtOnce, showAnchoredMenu } from '../../widgets/anchored_menu';
 import { AppBar, AppBarGap } from '../../widgets/app_bar';
 import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import { WebRefreshButton } from '../../widgets/paged_list';
+import { RefreshableScroll } from '../../widgets/paged_list';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { FormField, InfoTooltip } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
@@ -500,23 +500,16 @@ export function ShopInfo() {
         }
       />
       <BusyOverlay busy={state.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
-        <ScrollView
+        <RefreshableScroll
+          refreshing={state.refreshing}
+          onRefresh={() => void state.refresh()}
           contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={() => void state.refresh()}
-              colors={[brandColor]}
-              tintColor={brandColor}
-            />
-          }
+          color={brandColor}
         >
           {state.shops.map((shop) => (
             <ShopForm key={shop.id} state={state} shop={shop} />
           ))}
-        </ScrollView>
-        <WebRefreshButton refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
+        </RefreshableScroll>
       </BusyOverlay>
     </ScreenWithBottomBar>
   );
