@@ -86,14 +86,9 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
   currentPage = 1;
   lastPage = 2;
   ready = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
 
   initState(): void {
     void this.getSharedPrefs();
-  }
-
-  dispose(): void {
-    this.timers.forEach(clearTimeout);
   }
 
   async getSharedPrefs(): Promise<void> {
@@ -104,14 +99,6 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
     });
     // The list opens with a refresh of its own: page 1.
     await this.fetchAccountManagementData({ isRefresh: true });
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) work();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private generalError(): string {

@@ -245,7 +245,7 @@ describe('checkout', () => {
 
   it('sends nothing before the cart lines are read', () => {
     const state = new _CheckoutScreenState();
-    state.attach({ shopId: 1 }, () => {});
+    state.attach({ shopId: 1 }, () => {}, undefined);
     Object.assign(state, { name: 'A', number: '1', address: 'B' });
     state.placeOrder(readProvider(CartProvider));
     expect(state.loading).toBe(false);

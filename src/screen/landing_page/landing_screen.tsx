@@ -98,8 +98,6 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
   subCategorySearchField = '';
   menuOpen = false;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
   get entryMarker(): string {
     return this.props.entryMarker;
   }
@@ -115,19 +113,6 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
     this.later(0, () => void this.getSharedPrefs().catch(logFailure('Storefront not started')));
     // The refresh control's first refresh: no active shop yet, so it ends at once.
     this.cartProvider.notifyListeners();
-  }
-
-  dispose(): void {
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, ms);
-    this.timers.add(timer);
   }
 
   initializeSharePreference(): Promise<Preferences> {
