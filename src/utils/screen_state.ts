@@ -143,3 +143,13 @@ export function useScreenState<P, S extends ScreenState<P>>(create: () => S, pro
   }, [navigation, state]);
   return state;
 }
+
+/**
+ * For components without a screen state: a lifetime that ends when the component unmounts.
+ * `lifetime.wait(work)` continues only while it is mounted and the session is the same.
+ */
+export function useLifetime(): Lifetime {
+  const [lifetime] = useState(() => new Lifetime());
+  useEffect(() => () => lifetime.end(), [lifetime]);
+  return lifetime;
+}
