@@ -201,7 +201,11 @@ describe('notices of a user who signs out while they are busy', () => {
     expect(screen.queryByText(somethingWentWrong)).toBeNull();
     expect(provider().loading).toBe(false);
     // Only the second user's own refresh went out after the sign-out.
-    expect(lists().slice(1).map((r) => r.headers.authorization)).toEqual([secondToken]);
+    expect(
+      lists()
+        .slice(1)
+        .map((r) => r.headers.authorization),
+    ).toEqual([secondToken]);
     await waitFor(async () =>
       expect(provider().notifications.map((n) => n.data.title)).toEqual(
         await serverTitles(1, secondToken),

@@ -128,7 +128,11 @@ describe.each(cases)('%s saved while the user moves on', (_screen, c) => {
     const before = reads(c).length;
     await open(c);
     expect(valueOf(c.field)).toBe(c.secondSellers);
-    expect(reads(c).slice(before).map((r) => r.headers.authorization)).toEqual([secondToken]);
+    expect(
+      reads(c)
+        .slice(before)
+        .map((r) => r.headers.authorization),
+    ).toEqual([secondToken]);
 
     fireEvent.press(screen.getByText('UPDATE'));
     await waitFor(() => expect(edits(c)[1]?.status).toBe(200));

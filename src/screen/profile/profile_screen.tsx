@@ -139,9 +139,7 @@ export class _ProfileScreenState extends ScreenState {
   async fetchProfileData(): Promise<boolean> {
     let response: HttpResponse;
     try {
-      response = await this.guard(
-        http.get('/profile', { headers: { Authorization: this.token } }),
-      );
+      response = await this.guard(http.get('/profile', { headers: { Authorization: this.token } }));
     } catch {
       void showFlutterToast(this.generalErrorText);
       return false;

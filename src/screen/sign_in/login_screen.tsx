@@ -95,8 +95,7 @@ export class _LoginScreenState extends ScreenState {
 
   async userLogin(number: string, password: string, _cart: CartProvider): Promise<void> {
     const prefs = _LoginScreenState.prefs ?? (await this.guard(getPreferences()));
-    const firebaseId =
-      (await this.guard(withTimeout(messaging.getToken(), tokenWaitMs, ''))) ?? '';
+    const firebaseId = (await this.guard(withTimeout(messaging.getToken(), tokenWaitMs, ''))) ?? '';
     const deviceId = await this.guard(getBuildId().catch(() => ''));
     let response;
     try {

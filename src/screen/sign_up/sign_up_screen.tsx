@@ -279,24 +279,25 @@ export class _SignUpScreenState extends ScreenState {
   /** The registration, once the code sheet has confirmed the number. */
   async registerUser(): Promise<CodeSheetOutcome> {
     const prefs = _SignUpScreenState.prefs ?? (await this.guard(getPreferences()));
-    const firebaseId =
-      (await this.guard(withTimeout(messaging.getToken(), tokenWaitMs, ''))) ?? '';
+    const firebaseId = (await this.guard(withTimeout(messaging.getToken(), tokenWaitMs, ''))) ?? '';
     const idToken =
       (await this.guard(this.codeSheet.firebaseAuth.getIdToken().catch(() => null))) ?? '';
     let response: HttpResponse;
     try {
-      response = await this.guard(http.postForm('/user_register', [
-        ['mobile_number', this.mobileNumber],
-        ['shop_code', this.shopCodeText],
-        ['shop_name', ''],
-        ['type', this.userType],
-        ['password', this.password],
-        ['subdomain', ''],
-        ['firebase_id', firebaseId],
-        ['device_id', ''],
-        // The ID token of the phone sign-in: the server's proof that the number is confirmed.
-        ['firebase_token', idToken],
-      ]));
+      response = await this.guard(
+        http.postForm('/user_register', [
+          ['mobile_number', this.mobileNumber],
+          ['shop_code', this.shopCodeText],
+          ['shop_name', ''],
+          ['type', this.userType],
+          ['password', this.password],
+          ['subdomain', ''],
+          ['firebase_id', firebaseId],
+          ['device_id', ''],
+          // The ID token of the phone sign-in: the server's proof that the number is confirmed.
+          ['firebase_token', idToken],
+        ]),
+      );
     } catch {
       void showFlutterToast(somethingWentWrong);
       return 'clearBusy';
