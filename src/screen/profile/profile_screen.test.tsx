@@ -92,7 +92,7 @@ describe('profile screen', () => {
     await screen.findByText('Profile Updated Successfully', {}, { timeout: 5000 });
     await waitFor(() => expect(profileReads()).toHaveLength(2));
     expect(server().store.findUser(2)!.name).toBe('Sana Ali');
-    expect(Constants.of().profileLoaded).toBe(true);
+    await waitFor(() => expect(Constants.of().profileLoaded).toBe(true));
   });
 
   it.each([

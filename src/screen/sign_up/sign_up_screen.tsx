@@ -9,6 +9,7 @@ import { list, parseObject, text, tryDecode, type JsonObject } from '../../platf
 import { http, type HttpResponse } from '../../platform/http';
 import { messaging } from '../../platform/messaging';
 import { getPreferences, type Preferences } from '../../platform/preferences';
+import { beginSession } from '../../session';
 import { brandColor } from '../../theme';
 import { withTimeout } from '../../utils/async';
 import { MyText } from '../../utils/my_text';
@@ -115,7 +116,7 @@ export class _SignUpScreenState extends ScreenState {
   }
 
   async initializeSharedPrefs(): Promise<void> {
-    _SignUpScreenState.prefs = await getPreferences();
+    _SignUpScreenState.prefs = await this.guard(getPreferences());
   }
 
   private digitsMessage(problem: DigitsProblem): string {
@@ -217,11 +218,13 @@ export class _SignUpScreenState extends ScreenState {
   async validateUser(): Promise<void> {
     let response: HttpResponse;
     try {
-      response = await http.postForm('/verify_mobile', [
-        ['mobile_number', this.mobileNumber],
-        ['shop_code', this.shopCodeText],
-        ['type', this.userType],
-      ]);
+      response = await this.guard(
+        http.postForm('/verify_mobile', [
+          ['mobile_number', this.mobileNumber],
+          ['shop_code', this.shopCodeText],
+          ['type', this.userType],
+        ]),
+      );
     } catch {
       this.setState(() => (this.isLoading = false));
       void showFlutterToast(somethingWentWrong);
@@ -275,23 +278,26 @@ export class _SignUpScreenState extends ScreenState {
 
   /** The registration, once the code sheet has confirmed the number. */
   async registerUser(): Promise<CodeSheetOutcome> {
-    const prefs = _SignUpScreenState.prefs ?? (await getPreferences());
-    const firebaseId = (await withTimeout(messaging.getToken(), tokenWaitMs, '')) ?? '';
-    const idToken = (await this.codeSheet.firebaseAuth.getIdToken().catch(() => null)) ?? '';
+    const prefs = _SignUpScreenState.prefs ?? (await this.guard(getPreferences()));
+    const firebaseId = (await this.guard(withTimeout(messaging.getToken(), tokenWaitMs, ''))) ?? '';
+    const idToken =
+      (await this.guard(this.codeSheet.firebaseAuth.getIdToken().catch(() => null))) ?? '';
     let response: HttpResponse;
     try {
-      response = await http.postForm('/user_register', [
-        ['mobile_number', this.mobileNumber],
-        ['shop_code', this.shopCodeText],
-        ['shop_name', ''],
-        ['type', this.userType],
-        ['password', this.password],
-        ['subdomain', ''],
-        ['firebase_id', firebaseId],
-        ['device_id', ''],
-        // The ID token of the phone sign-in: the server's proof that the number is confirmed.
-        ['firebase_token', idToken],
-      ]);
+      response = await this.guard(
+        http.postForm('/user_register', [
+          ['mobile_number', this.mobileNumber],
+          ['shop_code', this.shopCodeText],
+          ['shop_name', ''],
+          ['type', this.userType],
+          ['password', this.password],
+          ['subdomain', ''],
+          ['firebase_id', firebaseId],
+          ['device_id', ''],
+          // The ID token of the phone sign-in: the server's proof that the number is confirmed.
+          ['firebase_token', idToken],
+        ]),
+      );
     } catch {
       void showFlutterToast(somethingWentWrong);
       return 'clearBusy';
@@ -327,15 +333,21 @@ export class _SignUpScreenState extends ScreenState {
       void showFlutterToast(somethingWentWrong);
       return 'clearBusy';
     }
-    await prefs.setString('userToken', `Bearer ${token}`);
-    await prefs.setString('userRole', role);
+    // The new user's session: nothing still on its way from before writes into it.
+    beginSession();
+    await this.guard(
+      Promise.all([
+        prefs.setString('userToken', `Bearer ${token}`),
+        prefs.setString('userRole', role),
+      ]),
+    );
     void showFlutterToast(
       tr(
         this.language.alertRegistrationSuccessHeader,
         'Your account has been registered successfully',
       ),
     );
-    if (this.mounted) pushNamed('LandingScreen', { entryMarker: 'userLoggedIn' });
+    this.codeSheet.openAboveSheet('LandingScreen', { entryMarker: 'userLoggedIn' });
     return 'clearBusy';
   }
 }
