@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { SplashScreen } from './screen/splash/splash_screen';
 
@@ -8,7 +9,20 @@ type Loader = () => Promise<RouteScreen>;
 
 // One chunk for all screens after the splash: the first screen's code stays small, and no
 // code shared between screens has to load before it.
-const screens = () => import('./screens');
+// The chunk is requested once, however many screens ask for it at the same time; a failed
+// load is asked again by the next screen that needs it.
+let chunk: Promise<typeof import('./screens')> | undefined;
+const screens = () => {
+  chunk ??= import('./screens').catch((error: unknown) => {
+    chunk = undefined;
+    throw error;
+  });
+  return chunk;
+};
+// The web build's loader first looks for the chunk's module among those already loaded and
+// reports the miss to the global error handler as fatal, unless that first look happens while
+// the app's own modules load. So the web build asks for the chunk now, at module load.
+if (Platform.OS === 'web') screens().catch(() => undefined);
 const loaders: Loader[] = [];
 
 /** A screen whose code is loaded when it is first needed (the web build fetches it then). */

@@ -5,7 +5,12 @@ import { standInServer } from '../../test/stand_in';
 import { localDevice } from '../platform/device_info';
 import { localPictures } from '../platform/pictures';
 import { refusedAddressMessage } from '../platform/picture_rules';
-import { downloadPictures, saveOnePicture, sharePictures } from './picture_actions';
+import {
+  downloadPictures,
+  saveOnePicture,
+  sharePictures,
+  sharingUnavailableMessage,
+} from './picture_actions';
 import * as toast from './toast';
 
 const server = standInServer();
@@ -75,6 +80,15 @@ describe('share', () => {
   it('with one picture only, shares the text alone', async () => {
     expect(await sharePictures(picture('4.png'), 'Only text', () => {})).toBe('done');
     expect(localPictures!.shares()).toEqual([{ fileNames: [], text: 'Only text' }]);
+  });
+
+  it('where there is no share sheet, says so instead of reporting it done', async () => {
+    localPictures!.removeShareSheet();
+    const busy = busyRecorder();
+    const images = [picture('4.png'), picture('4_2.png')].join(',');
+    expect(await sharePictures(images, 'text', busy.setBusy)).toBe('unavailable');
+    expect(toastTexts()).toEqual([sharingUnavailableMessage]);
+    expect(busy.states).toEqual([true, false]);
   });
 
   it.each([
