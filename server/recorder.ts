@@ -1,5 +1,8 @@
 // The request log and the answer overrides that tests use to watch and steer the stand-in.
 
+// The timers of Node itself: a test that fakes the global clock still gets its answers late.
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { formPairs, multipartParts, type FieldPair } from './http';
@@ -255,7 +258,7 @@ export class Recorder {
       if (!entry) return;
       recordBody(entry, request);
       const delay = this.delayFor(entry.method, entry.path);
-      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      if (delay > 0) await sleep(delay);
       const override = this.take(entry.method, entry.path);
       if (!override) return;
       return this.apply(override, request, reply);
@@ -286,7 +289,7 @@ export class Recorder {
     request: FastifyRequest,
     reply: FastifyReply,
   ): Promise<FastifyReply | void> {
-    if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+    if (override.delayMs) await sleep(override.delayMs);
     if (override.hang) {
       reply.hijack();
       this.hanging.add(request);

@@ -84,6 +84,8 @@ describe('splash screen', () => {
     });
     expect(Constants.of().tutorialsLoaded).toBe(false);
     expect(languageData().loginTxt).toBeUndefined();
+    await waitFor(() => expect(answering()).toBe(false));
+    await realTime(50);
 
     // The token never arrives: the decision waits 5 seconds for it, then 4 more.
     await act(async () => {
@@ -121,6 +123,9 @@ const brokenStorage: KeyValueStorage = {
 /** Lets answers of real servers arrive while the fake clock stands still. */
 const realTime = (ms = 5) => act(() => realSleep(ms));
 
+/** Whether the stand-in is still working on a request (it answers after a real delay). */
+const answering = () => server().requestLog.some((entry) => entry.status === undefined);
+
 describe('splash start-up under failures', () => {
   let toasts: jest.SpyInstance;
   let push: jest.SpyInstance;
@@ -145,6 +150,8 @@ describe('splash start-up under failures', () => {
     let atMs = 0;
     while (push.mock.calls.length === 0 && atMs <= limitMs) {
       await realTime();
+      // The app's clock stands still while the stand-in takes its time to answer.
+      if (answering()) continue;
       await act(() => jest.advanceTimersByTimeAsync(100));
       atMs += 100;
     }
