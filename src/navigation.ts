@@ -138,6 +138,13 @@ function routeKeys(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.key) ?? [];
 }
 
+/** The key of the route right beneath the route with this key; undefined when there is none. */
+export function routeKeyBeneath(key: string): string | undefined {
+  const keys = routeKeys();
+  const index = keys.indexOf(key);
+  return index > 0 ? keys[index - 1] : undefined;
+}
+
 /** Resolves once the route with this key has left the stack. */
 export function whenRouteLeaves(key: string): Promise<void> {
   return new Promise((resolve) => {

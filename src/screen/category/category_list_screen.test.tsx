@@ -26,16 +26,24 @@ const row = (id: number) => screen.getByTestId(`category-${id}`);
 const subRow = (id: number) => screen.getByTestId(`subcategory-${id}`);
 const overlay = () => screen.queryByTestId('busy-overlay');
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
-const fakeTimers = () =>
+let clockFaked = false;
+const fakeTimers = () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  clockFaked = true;
+};
+afterEach(() => (clockFaked = false));
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
- * Waits until the server has answered and the app has taken the answer, without moving the
- * fake clock (waitFor would).
+ * Waits until the server has answered and the app has taken the answer. The fake clock moves
+ * in small steps only until the server has answered (its latency runs on that clock too), so
+ * the app's own waits start from the answer.
  */
 async function answered(check: () => boolean) {
-  for (let i = 0; i < 100_000 && !check(); i++) await turn();
+  for (let i = 0; i < 100_000 && !check(); i++) {
+    await turn();
+    if (clockFaked && i % 10 === 9) await act(() => jest.advanceTimersByTimeAsync(5));
+  }
   expect(check()).toBe(true);
   await act(async () => {
     for (let i = 0; i < 20; i++) await turn();
@@ -274,6 +282,7 @@ describe('deletion', () => {
     await screen.findByText('Subcategory Removed Successfully');
     expect(overlay()).toBeNull();
     await waitFor(() => expect(fetches()).toHaveLength(2));
+    await answered(() => fetches()[1]?.status === 200);
 
     press('Delete Seasonal');
     fireEvent.press(await screen.findByText('YES'));

@@ -1,4 +1,4 @@
-import { usePreventRemove } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -673,9 +673,12 @@ function LandingScreenView({ route }: LandingScreenProps) {
   const provider = useProvider(CategoryListingProvider);
   useProvider(CartProvider);
 
-  // Back asks whether to leave the app; it never returns to the screens beneath.
-  usePreventRemove(true, () => {
-    void appExitDialog();
+  const navigation = useNavigation();
+  // Back asks whether to leave the app; it never returns to the screens beneath. The app's own
+  // replacement of the storefront (by a new one) goes through.
+  usePreventRemove(true, ({ data }) => {
+    if (data.action.type === 'REPLACE') navigation.dispatch(data.action);
+    else void appExitDialog();
   });
 
   const loading = provider.loading;
