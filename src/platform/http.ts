@@ -66,7 +66,15 @@ function withQuery(url: string, query?: Record<string, string | number>): string
   return `${url}${url.includes('?') ? '&' : '?'}${queryString(query)}`;
 }
 
+let running = 0;
+
+/** How many requests are on their way (sent, answer not yet read). */
+export function requestsRunning(): number {
+  return running;
+}
+
 async function send(url: string, init: RequestInit, limitMs = timeoutMs): Promise<HttpResponse> {
+  running++;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), Math.min(limitMs, timeoutMs));
   try {
@@ -77,6 +85,7 @@ async function send(url: string, init: RequestInit, limitMs = timeoutMs): Promis
     if (controller.signal.aborted) throw new HttpFailure('no answer in time', true);
     throw new HttpFailure(error instanceof Error ? error.message : 'request failed');
   } finally {
+    running--;
     clearTimeout(timer);
   }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { FlashList } from '@shopify/flash-list';
 
 import { signedInShopOwner } from '../../../test/order_session';
-import { standInServer } from '../../../test/stand_in';
+import { standInServer, waitForAnswer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
 import { pushNamed } from '../../navigation';
 import { setNextPickerAnswer } from '../../platform/picture_picker';
@@ -137,7 +137,7 @@ describe('recording a payment', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     fireEvent.press(screen.getByText('Add Payment'));
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
-    await waitFor(() => expect(payments()[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(payments()[0]?.status).toBe(200));
     const sent = fieldsOf(0);
     // The full path goes out; the server's parser keeps its last segment.
     expect(sent[0]).toEqual(['image', 'r.png']);
@@ -165,7 +165,7 @@ describe('recording a payment', () => {
     expect(screen.getByLabelText('Amount').props.value).toBe('');
     fireEvent.changeText(screen.getByLabelText('Amount'), '50');
     fireEvent.press(screen.getByText('Add Payment'));
-    await waitFor(() => expect(payments()[1]?.status).toBe(200));
+    await waitForAnswer(() => expect(payments()[1]?.status).toBe(200));
     expect(fieldsOf(1).map(([name]) => name)).toEqual([
       'other_user_id',
       'amount',
@@ -189,7 +189,7 @@ describe('recording a payment', () => {
       fireEvent.changeText(await screen.findByLabelText('Amount'), '90');
       jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
       fireEvent.press(screen.getByText('Add Payment'));
-      await waitFor(() => expect(payments()[0]?.status).toBe(status));
+      await waitForAnswer(() => expect(payments()[0]?.status).toBe(status));
       if (toast) await screen.findByText(toast);
       expect(screen.getByTestId('busy-overlay')).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(2000));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { RefreshControl } from 'react-native';
 
 import { signedInShopOwner } from '../../../test/order_session';
-import { standInServer } from '../../../test/stand_in';
+import { standInServer, waitForAnswer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
 import { pop, replaceNamed } from '../../navigation';
 import { setRequestTimeout } from '../../platform/http';
@@ -26,29 +26,11 @@ const row = (id: number) => screen.getByTestId(`category-${id}`);
 const subRow = (id: number) => screen.getByTestId(`subcategory-${id}`);
 const overlay = () => screen.queryByTestId('busy-overlay');
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
-let clockFaked = false;
-const fakeTimers = () => {
+const fakeTimers = () =>
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  clockFaked = true;
-};
-afterEach(() => (clockFaked = false));
-const turn = () => new Promise((resolve) => setImmediate(resolve));
 
-/**
- * Waits until the server has answered and the app has taken the answer. The fake clock moves
- * in small steps only until the server has answered (its latency runs on that clock too), so
- * the app's own waits start from the answer.
- */
-async function answered(check: () => boolean) {
-  for (let i = 0; i < 100_000 && !check(); i++) {
-    await turn();
-    if (clockFaked && i % 10 === 9) await act(() => jest.advanceTimersByTimeAsync(5));
-  }
-  expect(check()).toBe(true);
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await turn();
-  });
-}
+/** Waits until the server has answered and the app has taken the answer. */
+const answered = (check: () => boolean) => waitForAnswer(() => expect(check()).toBe(true));
 
 interface Node {
   id: number;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { firstOrderPage, signedInShopOwner, type OrderJson } from '../../../test/order_session';
-import { standInServer } from '../../../test/stand_in';
+import { standInServer, waitForAnswer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
 import { navigationRef } from '../../navigation';
 import { setRequestTimeout } from '../../platform/http';
@@ -85,7 +85,7 @@ describe('received order detail', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Dispatched' }));
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     fireEvent.press(screen.getByText('UPDATE'));
-    await waitFor(() => expect(edits()[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(edits()[0]?.status).toBe(200));
     expect(edits()[0].path).toBe('/api/orders/edit/1085');
     expect(edits()[0].form).toEqual([['status', 'Dispatched']]);
     await act(() => jest.advanceTimersByTimeAsync(1900));
@@ -139,7 +139,7 @@ describe('received order detail', () => {
       const row = await screen.findByTestId('order-row-ORD-01084');
       fireEvent.press(within(row).getByText('ORD-01084'));
       await screen.findByRole('header', { name: 'Order # ORD-01084' });
-      await waitFor(() => expect(edits()[0]?.status).toBe(200));
+      await waitForAnswer(() => expect(edits()[0]?.status).toBe(200));
       await act(() => new Promise((resolve) => setTimeout(resolve, 2300)));
 
       expect(screen.getByRole('header', { name: 'Order # ORD-01084' })).toBeTruthy();
