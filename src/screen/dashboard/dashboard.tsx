@@ -48,7 +48,7 @@ import {
 } from '../../widgets/icons';
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
-import { setActiveSupplier } from '../landing_page/active_shop';
+import { activeShopChanges, setActiveSupplier } from '../landing_page/active_shop';
 import { fetchDatabaseProducts, LandingCartState } from '../landing_page/landing_cart_state';
 import { buyerName, requestBuyers } from '../buyer/buyer_list_screen';
 import type { BuyerListingModel } from '../buyer/models/buyer_list_model';
@@ -134,8 +134,16 @@ export class _DashboardState extends ScreenState {
     this.changes.notifyListeners();
   }
 
+  /** The active supplier changed elsewhere (an unsubscribe settles it after its screen closed). */
+  private readonly activeShopChanged = () => this.didComeBack();
+
   initState(): void {
+    activeShopChanges.addListener(this.activeShopChanged);
     void this.start().catch(logFailure('Dashboard not started'));
+  }
+
+  dispose(): void {
+    activeShopChanges.removeListener(this.activeShopChanged);
   }
 
   /**
@@ -144,7 +152,7 @@ export class _DashboardState extends ScreenState {
    */
   didComeBack(): void {
     const shown = `${this.shopIdForProfit}/${this.shopId}`;
-    void this.guard(this.readSharedState()).then(() => {
+    void this.readSharedState().then(() => {
       if (`${this.shopIdForProfit}/${this.shopId}` !== shown) void this.refresh({ first: true });
     });
   }

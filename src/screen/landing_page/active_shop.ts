@@ -4,6 +4,7 @@
 
 import { Constants } from '../../constants';
 import type { Preferences } from '../../platform/preferences';
+import { ChangeNotifier } from '../../provider/change_notifier';
 import { firstShopOf, type SupplierListingModel } from '../supplier/models/subscriber_list_model';
 
 export const activeShopKeys = [
@@ -37,11 +38,33 @@ export function storeActiveShop(
   return Promise.all(writes);
 }
 
+/**
+ * Notifies when a screen other than the one shown may have changed the active supplier (after
+ * an unsubscribe, the supplier screens settle it while the user is elsewhere): the screens
+ * that show it read it again.
+ */
+export const activeShopChanges = new ChangeNotifier();
+
 /** The active supplier becomes `subscription` (none: no supplier is active), with its keys. */
 export function setActiveSupplier(
   prefs: Preferences,
   subscription: SupplierListingModel | null,
 ): Promise<unknown> {
   Constants.of().activeSupplier = subscription;
-  return storeActiveShop(prefs, subscription);
+  const saved = storeActiveShop(prefs, subscription);
+  activeShopChanges.notifyListeners();
+  return saved;
+}
+
+/** No shop is active any more: "activeShopId" "0", "activeShopName" "Select", no subscription. */
+export function clearActiveShop(prefs: Preferences): Promise<unknown> {
+  Constants.of().activeSupplier = null;
+  const saved = Promise.all([
+    prefs.setString('activeShopId', '0'),
+    prefs.setString('activeShopName', 'Select'),
+    prefs.remove('activeShopLogo'),
+    prefs.remove('shopIdForProfit'),
+  ]);
+  activeShopChanges.notifyListeners();
+  return saved;
 }

@@ -242,6 +242,26 @@ describe('failures', () => {
     expect(screen.queryByText('Rice & Grains')).toBeNull();
   });
 
+  it('a supplier change whose query fails offers nothing of the previous shop', async () => {
+    render(<AppRoot initialRouteName="/landing page" />);
+    await storefrontShown('Rice & Grains');
+    server().override({ path: '/V1/products/list/active-supplier', status: 500, body: 'oops' });
+    fireEvent.press(screen.getByLabelText('Supplier'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Bilal Wholesale Traders' }));
+    await screen.findByText('Something went wrong. Please try again later');
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(screen.getAllByText('Bilal Wholesale Traders').length).toBeGreaterThan(0);
+    // No card of Sana's shop under Bilal's name, so none can be written as a row of his shop.
+    expect(screen.queryByText('Rice & Grains')).toBeNull();
+    expect(screen.queryAllByTestId(/^product-card-/)).toHaveLength(0);
+    expect(readProvider(CategoryListingProvider).subCategoryRows).toHaveLength(0);
+
+    // Choosing the shop again asks again.
+    fireEvent.press(screen.getByLabelText('Supplier'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Bilal Wholesale Traders' }));
+    await storefrontShown('Soft Drinks');
+  });
+
   it('"View All" of a row without products loads its own sub-category and does not crash', async () => {
     const answer = await fetch(`${server().origin()}/api/V1/products/list/active-supplier`, {
       method: 'POST',

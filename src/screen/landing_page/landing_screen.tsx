@@ -43,7 +43,7 @@ import { Text, TextInput } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import { firstShopOf, type SupplierListingModel } from '../supplier/models/subscriber_list_model';
 import { requestSubscribers } from '../supplier/supplier_actions';
-import { storeActiveShop } from './active_shop';
+import { activeShopChanges, storeActiveShop } from './active_shop';
 import { fetchDatabaseProducts, LandingCartState, loadExistingCheck } from './landing_cart_state';
 import type { CategoryId } from './models/landing_product_model';
 import { pushAboveAndWait } from './push_above';
@@ -102,12 +102,30 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
     this.changes.notifyListeners();
   }
 
+  /** The active supplier changed elsewhere (an unsubscribe settles it after its screen closed). */
+  private readonly activeShopChanged = () => this.didComeBack();
+
   initState(): void {
+    activeShopChanges.addListener(this.activeShopChanged);
     this.apiBase = BaseUrl.apiBaseUrl;
     void this.initializeSharePreference();
     this.later(0, () => void this.getSharedPrefs().catch(logFailure('Storefront not started')));
     // The refresh control's first refresh: no active shop yet, so it ends at once.
     this.cartProvider.notifyListeners();
+  }
+
+  dispose(): void {
+    activeShopChanges.removeListener(this.activeShopChanged);
+  }
+
+  /**
+   * On top again: the dashboard or the supplier screens may have changed the active supplier
+   * meanwhile (they load its storefront themselves); the storefront follows its shop.
+   */
+  didComeBack(): void {
+    const shop = firstShopOf(Constants.of().activeSupplier);
+    if ((shop ? String(shop.id) : '') !== this.activeShopId) this.selectShop();
+    else this.setState();
   }
 
   initializeSharePreference(): Promise<Preferences> {

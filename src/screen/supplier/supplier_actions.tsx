@@ -30,7 +30,7 @@ import { FormField } from '../../widgets/form_field';
 import { removeShopCartRows } from '../../widgets/add_to_cart';
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
-import { setActiveSupplier } from '../landing_page/active_shop';
+import { clearActiveShop, setActiveSupplier } from '../landing_page/active_shop';
 import { fetchDatabaseProducts } from '../landing_page/landing_cart_state';
 import { simpleSubscribeModelFromJson } from '../users/simple_subscribe_model';
 import {
@@ -149,12 +149,8 @@ export async function leaveSubscription(
     shop !== undefined &&
     (String(shop.id) === prefs.getString('activeShopId') || shop.id === activeShop?.id);
   if (wasActive) {
-    constants.activeSupplier = null;
     readProvider(CategoryListingProvider).forgetStorefront();
-    void prefs.setString('activeShopId', '0');
-    void prefs.setString('activeShopName', 'Select');
-    void prefs.remove('activeShopLogo');
-    void prefs.remove('shopIdForProfit');
+    void clearActiveShop(prefs);
   }
   for (const { id } of subscription.parentId.shop) {
     const removed = await removeShopCartRows(dbHelper, id, cartProvider);
