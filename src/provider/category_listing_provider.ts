@@ -130,9 +130,11 @@ export class CategoryListingProvider extends ChangeNotifier {
   /**
    * Forgets the storefront of the shop shown (a change of shop): no row, no category and no
    * answer still to come is left of it, so nothing of it can be offered under another shop.
+   * The busy flag of a dropped query goes down with it; a new query raises it again.
    */
   forgetStorefront(): void {
     this.storefrontQueries.cancel();
+    this.loading = false;
     this.landingProductModel = undefined;
     this.storefrontShopId = 0;
     this.subCategoryRows.length = 0;

@@ -276,9 +276,9 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
    * previous shop's products under the new shop's name.
    */
   async changeSupplier(subscription: SupplierListingModel): Promise<void> {
+    this.provider.forgetStorefront();
     this.provider.setLoading(true);
     Constants.of().activeSupplier = subscription;
-    this.provider.forgetStorefront();
     this.selectShop();
     // The keys first: the cart rows and every cart change read the active shop from them.
     await this.writeActiveShopKeys();
