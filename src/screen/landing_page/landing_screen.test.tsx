@@ -1,15 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { standInServer } from '../../../test/stand_in';
 import { Constants } from '../../constants';
 import { AppRoot } from '../../main';
-import { navigationRef } from '../../navigation';
+import { DBHelper } from '../../database/db_helper';
+import { navigationRef, pop, pushNamed } from '../../navigation';
 import { setRequestTimeout } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { readProvider } from '../../provider/provider_registry';
 import { CategoryListingProvider } from '../../provider/category_listing_provider';
 import { OrderListingProvider } from '../../provider/order_listing_provider';
-import { runSessionResets } from '../../session';
+import { beginSession, runSessionResets } from '../../session';
 import { supplierListingModelFromJson } from '../supplier/models/subscriber_list_model';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -55,8 +56,10 @@ function activeKeys() {
 }
 
 beforeEach(async () => {
+  beginSession();
   runSessionResets();
   Constants.of().resetSession();
+  await new DBHelper().deleteDB();
   await preferences.clear();
   setRequestTimeout(30000);
 });
@@ -200,6 +203,42 @@ describe('storefront requests', () => {
       'Laundry',
     ]);
     expect((await screen.findAllByLabelText('View All Cleaning')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the active supplier changed elsewhere', () => {
+  beforeEach(signedIn);
+
+  it('after the active supplier is unsubscribed, the storefront sells for the next one', async () => {
+    render(<AppRoot initialRouteName="/landing page" />);
+    await storefrontShown('Rice & Grains');
+    fireEvent.press(screen.getByLabelText('Supplier'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Bilal Wholesale Traders' }));
+    await storefrontShown('Soft Drinks');
+
+    await act(async () => void pushNamed('/supplier list'));
+    fireEvent(await screen.findByLabelText('Options of Bilal Wholesale Traders'), 'pressIn', {
+      nativeEvent: { pageX: 10, pageY: 10 },
+    });
+    fireEvent.press(await screen.findByText('Unsubscribe'));
+    fireEvent.press(await screen.findByText('DELETE'));
+    await screen.findByText('Unsubscribed Successfully');
+    await act(async () => pop());
+
+    await storefrontShown('Rice & Grains');
+    expect(activeKeys()).toEqual({
+      shopIdForProfit: '1',
+      activeShopId: SANA_SHOP,
+      activeShopName: 'Sana General Store',
+    });
+    // The cart takes the next supplier's products, under its shop.
+    const card = within(screen.getAllByTestId('product-card-1001')[0]);
+    fireEvent.press(card.getByLabelText('Add to cart'));
+    await waitFor(async () =>
+      expect((await new DBHelper().getShopWiseProductList(1)).map((r) => r.broadcastId)).toEqual([
+        1001,
+      ]),
+    );
   });
 });
 
