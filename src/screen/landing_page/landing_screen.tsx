@@ -218,7 +218,6 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
     if (active && !firstShopOf(active)) {
       // A supplier without a shop has no storefront.
       provider.forgetStorefront();
-      provider.setLoading(false);
       return false;
     }
     if (!isRefresh) provider.setLoading(true);

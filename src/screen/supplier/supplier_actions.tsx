@@ -187,28 +187,25 @@ export async function settleActiveSupplier(
 
 /**
  * GET /subscribers into `Constants.suppliers` (filled in place, so every screen that holds the
- * list sees it), with `loaded` as its flag, then `settleActiveSupplier`. The list, or
- * undefined when it could not be loaded (nothing changes then).
+ * list sees it), with `loaded` as its flag, then `settleActiveSupplier`. The list with the
+ * outcome of a new active supplier's storefront query, or undefined when the list could not be
+ * loaded (nothing changes then).
  */
 export async function reloadSubscriptions({
   loaded,
   dbHelper,
-  onStorefront,
 }: {
   loaded: boolean;
   dbHelper: DBHelper;
-  /** The outcome of the storefront query of a new active supplier. */
-  onStorefront?: (outcome: StorefrontOutcome) => void;
-}): Promise<SupplierListingModel[] | undefined> {
+}): Promise<{ list: SupplierListingModel[]; storefront?: StorefrontOutcome } | undefined> {
   const fresh = await inSession(requestSubscribers());
   if (!fresh) return undefined;
   const constants = Constants.of();
   constants.suppliers.length = 0;
   constants.suppliers.push(...fresh);
   constants.suppliersLoaded = loaded;
-  const outcome = await settleActiveSupplier(constants.suppliers, dbHelper);
-  if (outcome) onStorefront?.(outcome);
-  return constants.suppliers;
+  const storefront = await settleActiveSupplier(constants.suppliers, dbHelper);
+  return { list: constants.suppliers, storefront };
 }
 
 /** Accepts what a whole-number field may hold: digits only. */

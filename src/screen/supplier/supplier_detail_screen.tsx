@@ -85,7 +85,7 @@ export class _SupplierDetailScreenState extends ScreenState<{ supplier: Supplier
       void showFlutterToast(tr(this.language.suppliersListGnrlErr, somethingWentWrong));
       return false;
     }
-    this.suppliers = fresh;
+    this.suppliers = fresh.list;
     this.setState();
     return true;
   }

@@ -144,25 +144,19 @@ export class _SupplierListScreenState extends ScreenState {
    */
   async fetchSuppliersData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
     if (!isRefresh) this.setState(() => (this.isLoading = true));
-    const fresh = await this.guard(
-      reloadSubscriptions({
-        loaded: true,
-        dbHelper: this.dbHelper,
-        onStorefront: (outcome) => {
-          if (outcome !== 'overtaken' && !outcome.ok && this.onStack) {
-            void showFlutterToast(tr(this.languageData.landingGnrlErrToast, somethingWentWrong));
-          }
-        },
-      }),
-    );
+    const fresh = await this.guard(reloadSubscriptions({ loaded: true, dbHelper: this.dbHelper }));
     if (!fresh) {
       void showFlutterToast(tr(this.languageData.suppliersListGnrlErr, somethingWentWrong));
       this.setState(() => (this.isLoading = false));
       return false;
     }
+    const { list, storefront } = fresh;
+    if (storefront && storefront !== 'overtaken' && !storefront.ok) {
+      void showFlutterToast(tr(this.languageData.landingGnrlErrToast, somethingWentWrong));
+    }
     this.setState(() => {
-      this.suppliers = fresh;
-      this.noData = fresh.length === 0;
+      this.suppliers = list;
+      this.noData = list.length === 0;
       this.searchController = '';
       this.isFiltered = false;
       this.isLoading = false;
