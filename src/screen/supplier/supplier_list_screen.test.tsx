@@ -195,10 +195,11 @@ const activeShop = () => ({
   badge: LandingCartState.shopProductsList.map((row) => row.broadcastId),
 });
 
-async function unsubscribe(name: string): Promise<void> {
+/** Unsubscribes from the row's supplier; `toast` is the last toast to wait for. */
+async function unsubscribe(name: string, toast = 'Supplier deleted successfully'): Promise<void> {
   await rowMenu(name, 'Unsubscribe');
   fireEvent.press((await dialog('Delete Supplier')).getByText('DELETE'));
-  expect(await screen.findByText('Supplier deleted successfully')).toBeTruthy();
+  expect(await screen.findByText(toast)).toBeTruthy();
 }
 
 describe('unsubscribing', () => {
@@ -287,7 +288,7 @@ describe('unsubscribing', () => {
     await signIn(CONSUMER, 'Consumer');
     await withActiveSupplier(0);
     await openList();
-    await unsubscribe(BILAL_NAME);
+    await unsubscribe(BILAL_NAME, 'Unsubscribed Successfully');
     expect(await screen.findByText('There is no Supplier in your list Please add')).toBeTruthy();
     await waitFor(() => expect(activeShop().keys).toEqual([undefined, undefined, undefined]));
     expect(activeShop()).toMatchObject({ supplier: undefined, rows: undefined, badge: [] });
