@@ -56,10 +56,7 @@ function logFailure(what: string) {
 }
 
 /** The follow-up of every change: counter and total from the rows, then the badge list. */
-export async function refreshCartState(
-  dbHelper: DBHelper,
-  cartProvider: CartProvider,
-): Promise<void> {
+async function refreshCartState(dbHelper: DBHelper, cartProvider: CartProvider): Promise<void> {
   await cartProvider.syncWithRows(dbHelper).catch(logFailure('Cart totals not read'));
   await fetchDatabaseProducts(dbHelper).catch(logFailure('Cart rows not read'));
 }
