@@ -1,5 +1,6 @@
 // Placing an order: the checkout's one JSON request. The server prices every line itself and
-// refuses a line whose product or quantity is not available.
+// refuses a line whose product or quantity is not available. An order without lines is not
+// refused: it is answered 200 and places nothing, so only the client keeps it from being sent.
 
 import type { FastifyPluginAsync } from 'fastify';
 
@@ -76,7 +77,8 @@ export function orderRoutes(ctx: RouteContext): FastifyPluginAsync {
         }
 
         const info = body.order_info;
-        if (!Array.isArray(info) || info.length === 0) refuse('The order has no products');
+        if (!Array.isArray(info)) refuse('The order has no products');
+        if (info.length === 0) return { message: 'Order placed successfully', order_id: null };
         let shopId: number | undefined;
         const lines: OrderLineRecord[] = info.map((item: unknown) => {
           const line = isObject(item) ? item : {};

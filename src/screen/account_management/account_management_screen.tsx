@@ -15,6 +15,7 @@ import { pickPictures, type PickedPicture } from '../../platform/picture_picker'
 import { getPreferences } from '../../platform/preferences';
 import { brandColor, brandLightColor } from '../../theme';
 import { MyText } from '../../utils/my_text';
+import { Latest } from '../../session';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AppBar } from '../../widgets/app_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
@@ -86,13 +87,15 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
   currentPage = 1;
   lastPage = 2;
   ready = false;
+  /** Only the newest page request is shown. */
+  private readonly pages = new Latest(this.lifetime);
 
   initState(): void {
     void this.getSharedPrefs();
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.setState(() => {
       this.token = prefs.getString('userToken') ?? '';
       this.ready = true;
@@ -112,17 +115,24 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
     return `${tr(this.language.orderCurrency, 'Rs.')} ${amount ?? ''}`;
   }
 
+  /**
+   * One page of the account. Only the newest request's answer is shown: one for a page or a
+   * filter asked for before is dropped (false).
+   */
   async fetchAccountManagementData({ isRefresh = false } = {}): Promise<boolean> {
     if (isRefresh) this.currentPage = 1;
     const path =
       `/payable-receivable/${pathValue(this.props.subscriptionId)}?page=${this.currentPage}` +
       `&from=${encodeURIComponent(this.fromDate)}&to=${encodeURIComponent(this.toDate)}`;
+    const query = this.pages.begin();
     let body: string;
     try {
-      const response = await http.get(path, { headers: { Authorization: this.token } });
+      const response = await this.guard(http.get(path, { headers: { Authorization: this.token } }));
+      if (!query.alive) return false;
       if (response.status !== 200) throw new Error(String(response.status));
       body = response.body;
     } catch {
+      if (!query.alive) return false;
       void showFlutterToast(this.generalError());
       return false;
     }
@@ -215,7 +225,7 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
 
   /** The date picker, then the time of day now (there is no separate time picker). */
   async choosePaymentDate(): Promise<void> {
-    const day = await pickDate();
+    const day = await this.guard(pickDate());
     if (day === null) return;
     const now = new Date();
     this.paymentDate = formatPaymentDate(dayAt(day, now.getHours(), now.getMinutes()), ' ');
@@ -238,7 +248,7 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
 
   async pickImage(): Promise<void> {
     try {
-      const picked = await pickPictures({ multiple: false, quality: 60 });
+      const picked = await this.guard(pickPictures({ multiple: false, quality: 60 }));
       if (picked && picked.length > 0) this.receiptPicture = picked[0];
     } catch (error) {
       void showFlutterToast(
@@ -274,9 +284,11 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
     );
     let status = 0;
     try {
-      const response = await http.postMultipart('/transaction/store', fields, {
-        headers: { Authorization: this.token },
-      });
+      const response = await this.guard(
+        http.postMultipart('/transaction/store', fields, {
+          headers: { Authorization: this.token },
+        }),
+      );
       status = response.status;
     } catch {
       status = 0;

@@ -137,6 +137,56 @@ describe('the dashboard', () => {
   });
 });
 
+describe('answers that come late', () => {
+  async function withBilalActive() {
+    await activeShop('3', '2', BILAL_NAME);
+    Constants.of().suppliers = (await requestSubscribers()) ?? [];
+    Constants.of().suppliersLoaded = true;
+    Constants.of().activeSupplier = Constants.of().suppliers[1];
+  }
+
+  const balances = () => screen.getByLabelText('Receivable and payable');
+
+  it('drops the overview of a supplier that is no longer the chosen one', async () => {
+    await withBilalActive();
+    // Bilal's overview answers late; the own shop is chosen meanwhile.
+    server().override({ path: '/dashboard/2', delayMs: 1200 });
+    render(<AppRoot initialRouteName="/dashboard" />);
+    await screen.findByText('Product Management');
+    await waitFor(() => expect(dashboardRequests()).toEqual(['/api/dashboard/2']));
+    fireEvent.press(screen.getByLabelText('Active supplier'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Sana General Store' }));
+    await waitFor(() => expect(balances()).toHaveTextContent('Receivable500Payable13540'));
+    await act(() => new Promise((done) => setTimeout(done, 1300)));
+    expect(balances()).toHaveTextContent('Receivable500Payable13540');
+    expect(screen.getByLabelText('Active supplier')).toHaveTextContent('Sana General Store', {
+      exact: false,
+    });
+  });
+
+  it('after the active supplier is unsubscribed from its detail, shows the next one', async () => {
+    await withBilalActive();
+    render(<AppRoot initialRouteName="/dashboard" />);
+    await waitFor(() => expect(balances()).toHaveTextContent('Receivable0Payable13540'));
+    fireEvent.press(screen.getByLabelText(`Supplier ${BILAL_NAME}`));
+    fireEvent.press(await screen.findByText('UNSUBSCRIBE'));
+    fireEvent.press(await screen.findByText('DELETE'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/dashboard'));
+
+    // The next subscription (the own shop) is active everywhere, and the dashboard says so.
+    await waitFor(() => expect(balances()).toHaveTextContent('Receivable500Payable13540'));
+    expect(screen.getByLabelText('Active supplier')).toHaveTextContent('Sana General Store', {
+      exact: false,
+    });
+    expect(Constants.of().activeSupplier?.id).toBe(0);
+    expect(
+      ['shopIdForProfit', 'activeShopId', 'activeShopName'].map((k) => preferences.getString(k)),
+    ).toEqual(['0', '1', 'Sana General Store']);
+    expect(dashboardRequests().at(-1)).toBe('/api/dashboard');
+    expect(screen.queryByLabelText('Edit profit')).toBeNull();
+  });
+});
+
 describe('the partner strips', () => {
   async function withSuppliers(userId: number, role: string) {
     await preferences.setString('userToken', `Bearer ${server().store.issueToken(userId)}`);
