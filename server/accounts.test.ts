@@ -4,7 +4,7 @@ import path from 'node:path';
 import { bearerToken } from './context';
 import { demoAccounts } from './demo_accounts';
 import { defaultFixtures } from './fixtures';
-import { postForm, serverPerFile } from './test_helpers';
+import { postForm, serverPerFile, serverTimeForm } from './test_helpers';
 
 const server = serverPerFile();
 
@@ -53,7 +53,7 @@ describe('POST /api/user_login', () => {
       shop_code: 'SANA01',
     });
     expect(Number.isInteger(body.data.wallet)).toBe(true);
-    expect(new Date(body.data.created_at).toISOString()).toBe(body.data.created_at);
+    expect(body.data.created_at).toMatch(serverTimeForm);
     expect(body.data.shop_logo).toBe(`${server().origin()}/images/shop/default.png`);
     expect(JSON.stringify(body)).not.toContain('password');
 

@@ -17,6 +17,7 @@ import type {
   StorefrontFixtures,
   SubscriptionRecord,
 } from './storefront_records';
+import { serverTime } from './dates';
 
 /** Digits only, so "+92 300 1234567" and "923001234567" name the same number. */
 export function normaliseMobile(number: string): string {
@@ -102,7 +103,7 @@ export class Store {
 
   /** A new buyer; the number is kept in international form with "+". */
   addConsumer(mobileNumber: string, password: PasswordHash): UserRecord {
-    const now = new Date().toISOString();
+    const now = serverTime();
     const user: UserRecord = {
       id: Math.max(0, ...this.users.map((u) => u.id)) + 1,
       name: null,

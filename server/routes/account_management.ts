@@ -8,6 +8,7 @@ import type { LedgerEntry } from '../fixtures/ledger';
 import { field, uploadedFiles } from '../http';
 import type { UserRecord } from '../records';
 import { pictureKind, uploadsPath } from './category_edit';
+import { serverTime } from '../dates';
 
 const unauthenticated = { message: 'Unauthenticated.' };
 const notFound = { message: 'Subscription not found' };
@@ -236,7 +237,7 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
         amount: Number(amountText),
         description: description === '' ? null : description,
         image,
-        created_at: new Date(when).toISOString(),
+        created_at: serverTime(when),
       });
       return { message: 'Transaction added successfully' };
     });

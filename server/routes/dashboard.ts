@@ -7,6 +7,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../context';
 import type { UserRecord } from '../records';
 import type { Store } from '../store';
+import { serverTime } from '../dates';
 import { ledgerEffect } from './account_management';
 import { profileJson } from './profile';
 
@@ -53,9 +54,7 @@ function balances(store: Store, userId: number, partners: number[]) {
 
 function startOfToday(): string {
   const now = new Date();
-  return new Date(
-    Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()),
-  ).toISOString();
+  return serverTime(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
 }
 
 export function dashboardRoutes(ctx: RouteContext): FastifyPluginAsync {

@@ -8,6 +8,7 @@ import { field, uploadedFiles, type UploadedFile } from '../http';
 import type { UserRecord } from '../records';
 import type { ProductRecord } from '../storefront_records';
 import { pictureKind, uploadsPath } from './category_edit';
+import { serverTime } from '../dates';
 
 const unauthenticated = { message: 'Unauthenticated.' };
 const STATES = ['Publish', 'Un-Publish'];
@@ -113,7 +114,7 @@ export function syncOwnBroadcast(ctx: RouteContext, product: ProductRecord): voi
     (b) => b.shop_id === product.shop_id && b.product_id === product.id,
   );
   if (product.broadcast === 'Yes' && !own) {
-    const now = new Date().toISOString();
+    const now = serverTime();
     storefront.broadcasts.push({
       id: Math.max(0, ...storefront.broadcasts.map((b) => b.id)) + 1,
       shop_id: product.shop_id,
@@ -139,7 +140,7 @@ export function productEditorRoutes(ctx: RouteContext): FastifyPluginAsync {
       const shop = store.shopsOf(user.id)[0];
       if (!shop) return reply.code(422).send({ message: 'Create a shop first' });
 
-      const now = new Date().toISOString();
+      const now = serverTime();
       const product: ProductRecord = {
         id: Math.max(0, ...store.storefront.products.map((p) => p.id)) + 1,
         owner_id: user.id,
