@@ -220,7 +220,8 @@ describe('POST /V1/products/list/active-supplier', () => {
   ])('narrows to %s', async (_, form, keys) => {
     const { status, text } = await storefront(CONSUMER, { shop_id: '1', ...form });
     expect(status).toBe(200);
-    expect(memberKeyOrder(text, 'products')).toEqual(keys);
+    // no products: the empty map is written [] and has no keys
+    expect(memberKeyOrder(text, 'products') ?? []).toEqual(keys);
     const model = landingProductModelFromJson(text);
     expect(model.filters.categoryId).toHaveLength(3); // the tree stays whole
   });
@@ -240,7 +241,8 @@ describe('POST /V1/products/list/active-supplier', () => {
   it('answers no products for "shop_id" "", 404 for an unknown shop, 403 for one not subscribed to', async () => {
     const empty = await storefront(CONSUMER, { shop_id: '' });
     expect(empty.status).toBe(200);
-    expect(empty.body.products).toEqual({});
+    // an empty map goes out as the real server's framework writes it
+    expect(empty.text).toContain('"products":[]');
     expect(empty.body.filters.category_id).toEqual([]);
     expect(landingProductModelFromJson(empty.text).products.size).toBe(0);
 
@@ -310,7 +312,8 @@ describe('POST /V1/products/list/active-subcategory', () => {
       category_id: '47',
       search: 'zzz',
     });
-    expect(none.body.products).toEqual({});
+    expect(none.text).toContain('"products":[]');
+    expect(landingSubCategoryProductsModelFromJson(none.text).products.size).toBe(0);
     expect(none.body.userRequest).toMatchObject({ category_id: '47', search: 'zzz', shop_id: '2' });
   });
 });

@@ -15,7 +15,10 @@ const FORM_KEYS = ['sorting', 'owner_id', 'category_id', 'broadcast', 'state', '
 type Entry = { broadcast: BroadcastRecord; product: ProductRecord };
 type Form = Record<string, string>;
 
-/** A JSON text whose last member is an object written in the given key order. */
+/**
+ * A JSON text whose last member is a map written in the given key order; an empty map is
+ * written `[]`, as the real server's framework writes it.
+ */
 function withOrderedMember(
   head: Record<string, unknown>,
   key: string,
@@ -23,7 +26,8 @@ function withOrderedMember(
 ) {
   const members = Object.entries(head).map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`);
   const map = entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',');
-  return `{${[...members, `${JSON.stringify(key)}:{${map}}`].join(',')}}`;
+  const value = entries.length === 0 ? '[]' : `{${map}}`;
+  return `{${[...members, `${JSON.stringify(key)}:${value}`].join(',')}}`;
 }
 
 function sendJson(reply: FastifyReply, text: string) {
