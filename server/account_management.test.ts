@@ -141,6 +141,7 @@ describe('recording a payment', () => {
     ['oneself', { other_user_id: String(SANA) }, 404],
     ['no amount', { amount: '' }, 422],
     ['a fraction', { amount: '2.5' }, 422],
+    ['a zero amount', { amount: '0' }, 422],
     ['no type', { type: 'Select' }, 422],
     ['a bad date', { date: '31-02-2024 10:00 AM' }, 422],
   ])('refuses %s', async (_name, changes, status) => {

@@ -208,7 +208,8 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
       const otherId = /^\d{1,9}$/.test(otherText) ? Number(otherText) : NaN;
       if (!arePartners(user.id, otherId)) return reply.code(404).send(notFound);
       const amountText = field(request, 'amount') ?? '';
-      if (!/^\d{1,9}$/.test(amountText) || Number(amountText) === 0) {
+      const amount = Number(amountText);
+      if (!/^\d+$/.test(amountText) || !Number.isSafeInteger(amount) || amount === 0) {
         return reply.code(422).send({ message: 'The amount must be a whole number above 0.' });
       }
       const type = field(request, 'type');
@@ -234,7 +235,7 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
         order_id: null,
         payer_id: payer,
         payee_id: payee,
-        amount: Number(amountText),
+        amount,
         description: description === '' ? null : description,
         image,
         created_at: serverTime(when),

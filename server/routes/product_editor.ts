@@ -38,6 +38,10 @@ export type ProductForm =
 
 const wholeNumber = (value: string) => (/^\d{1,9}$/.test(value) ? Number(value) : undefined);
 
+/** A price or quantity: any whole number the server's number type holds exactly. */
+const amount = (value: string) =>
+  /^\d+$/.test(value) && Number.isSafeInteger(Number(value)) ? Number(value) : undefined;
+
 /** Reads and checks the product form; pictures are required only where `picturesRequired`. */
 export function readProductForm(
   ctx: RouteContext,
@@ -58,12 +62,12 @@ export function readProductForm(
 
   const title = field(request, 'title') ?? '';
   if (title.trim() === '') return refuse('The title field is required.');
-  const salePrice = wholeNumber((field(request, 'sale_price') ?? '').trim());
+  const salePrice = amount((field(request, 'sale_price') ?? '').trim());
   if (salePrice === undefined) return refuse('The sale price must be a whole number.');
-  const quantity = wholeNumber((field(request, 'quantity') ?? '').trim());
+  const quantity = amount((field(request, 'quantity') ?? '').trim());
   if (quantity === undefined) return refuse('The quantity must be a whole number.');
   const costText = (field(request, 'cost_price') ?? '').trim();
-  const costPrice = costText === '' ? 0 : wholeNumber(costText);
+  const costPrice = costText === '' ? 0 : amount(costText);
   if (costPrice === undefined) return refuse('The cost price must be a whole number.');
 
   const categoryId = wholeNumber((field(request, 'category_id') ?? '').trim());
