@@ -215,11 +215,28 @@ export class Store {
   /** Placed orders, oldest first; empty after `reset`. */
   orders: OrderRecord[] = [];
 
-  /** Keeps a new order under the next id after every listed one and returns it. */
+  /**
+   * Keeps a new order under the next id after every listed one and returns it; the order enters
+   * the running account of its buyer and seller.
+   */
   addOrder(order: Omit<OrderRecord, 'id'>): OrderRecord {
     const taken = [...this.demoOrders, ...this.orders].map((o) => o.id);
     const placed = { id: Math.max(0, ...taken) + 1, ...order };
     this.orders.push(placed);
+    if (placed.user_id !== placed.seller_id) {
+      const [buyer, seller] = [placed.user_id, placed.seller_id];
+      this.ledger.push({
+        id: Math.max(0, ...this.ledger.map((e) => e.id)) + 1,
+        users: buyer < seller ? [buyer, seller] : [seller, buyer],
+        order_id: placed.id,
+        payer_id: buyer,
+        payee_id: seller,
+        amount: Math.round(placed.total),
+        description: null,
+        image: null,
+        created_at: placed.created_at,
+      });
+    }
     return placed;
   }
 

@@ -41,13 +41,31 @@ export function parseLedgerDate(value: string): number | undefined {
 
 const dayStart = (ms: number) => Math.floor(ms / 86400000) * 86400000;
 
-/**
- * How one entry moves what the user owes the partner: an order adds to its payer's debt, a
- * payment takes from it.
- */
-export function ledgerEffect(userId: number, e: LedgerEntry): number {
-  const userOwes = e.order_id !== null ? e.payer_id === userId : e.payer_id !== userId;
-  return userOwes ? e.amount : -e.amount;
+/** What each side of a running account owes: orders bought less payments made. */
+export class AccountSides {
+  /** the user's orders from the partner less the user's payments to the partner */
+  private userOwes = 0;
+  /** the partner's orders from the user less the partner's payments to the user */
+  private partnerOwes = 0;
+
+  constructor(private readonly userId: number) {}
+
+  add(e: LedgerEntry): this {
+    const signed = e.order_id !== null ? e.amount : -e.amount;
+    if (e.payer_id === this.userId) this.userOwes += signed;
+    else this.partnerOwes += signed;
+    return this;
+  }
+
+  /** What the user owes: an own debt, or what the partner paid beyond the partner's. */
+  get payable(): number {
+    return Math.max(this.userOwes, 0) + Math.max(-this.partnerOwes, 0);
+  }
+
+  /** What the user is owed: the partner's debt, or what the user paid beyond the own. */
+  get receivable(): number {
+    return Math.max(this.partnerOwes, 0) + Math.max(-this.userOwes, 0);
+  }
 }
 
 export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
@@ -74,9 +92,6 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
     store.ledger.filter(
       (e) => (e.payer_id === a && e.payee_id === b) || (e.payer_id === b && e.payee_id === a),
     );
-
-  /** What the user owes the partner after the entry: an order or a payment by the partner raises it. */
-  const effect = ledgerEffect;
 
   const chronological = (a: LedgerEntry, b: LedgerEntry) =>
     a.created_at.localeCompare(b.created_at) || a.id - b.id;
@@ -144,12 +159,12 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
       const page = /^\d{1,6}$/.test(pageText) && Number(pageText) > 0 ? Number(pageText) : 1;
 
       // Running totals over the whole account; the filter only narrows what is listed.
-      let owed = 0;
+      const sides = new AccountSides(user.id);
       const rows = between(user.id, partnerId)
         .sort(chronological)
         .map((e) => {
-          owed += effect(user.id, e);
-          return { e, owed };
+          sides.add(e);
+          return { e, payable: sides.payable, receivable: sides.receivable };
         });
       const listed = rows
         .filter(({ e }) => {
@@ -164,19 +179,19 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
 
       return {
         otherUser: partnerJson(request, partnerId),
-        payable: Math.max(owed, 0),
-        receivable: Math.max(-owed, 0),
+        payable: sides.payable,
+        receivable: sides.receivable,
         transactions: {
           current_page: page,
-          data: slice.map(({ e, owed: after }) => ({
+          data: slice.map(({ e, payable, receivable }) => ({
             id: e.id,
             order_id: e.order_id,
             user_id: e.payer_id,
             date: ledgerDate(e.created_at),
             payer_id: e.payer_id,
             payee_id: e.payee_id,
-            payable_total: String(Math.max(after, 0)),
-            receivable_total: String(Math.max(-after, 0)),
+            payable_total: String(payable),
+            receivable_total: String(receivable),
             amount: String(e.amount),
             description: e.description,
             image: e.image === null ? null : ctx.siteUrl(request, e.image),

@@ -8,22 +8,22 @@ import type { RouteContext } from '../context';
 import type { UserRecord } from '../records';
 import type { Store } from '../store';
 import { serverTime } from '../dates';
-import { ledgerEffect } from './account_management';
+import { AccountSides } from './account_management';
 import { profileJson } from './profile';
 
 const unauthenticated = { message: 'Unauthenticated.' };
 const notFound = { message: 'Shop not found' };
 
-/** What the user owes the partner (positive) or is owed (negative) on their running account. */
-export function netOwed(store: Store, userId: number, partnerId: number): number {
-  let net = 0;
+/** The running account of the user with one partner. */
+export function accountWith(store: Store, userId: number, partnerId: number): AccountSides {
+  const sides = new AccountSides(userId);
   for (const entry of store.ledger) {
     const between =
       (entry.payer_id === userId && entry.payee_id === partnerId) ||
       (entry.payer_id === partnerId && entry.payee_id === userId);
-    if (between) net += ledgerEffect(userId, entry);
+    if (between) sides.add(entry);
   }
-  return net;
+  return sides;
 }
 
 /** Everyone the user keeps a running account with: suppliers and buyers. */
@@ -45,9 +45,9 @@ function balances(store: Store, userId: number, partners: number[]) {
   let payables = 0;
   let receivables = 0;
   for (const partner of partners) {
-    const net = netOwed(store, userId, partner);
-    if (net > 0) payables += net;
-    else receivables -= net;
+    const account = accountWith(store, userId, partner);
+    payables += account.payable;
+    receivables += account.receivable;
   }
   return { my_payables: payables, my_receivables: receivables };
 }

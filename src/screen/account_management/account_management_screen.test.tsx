@@ -35,11 +35,12 @@ const row = (id: number) => screen.getByTestId(`entry-${id}`);
 
 describe('the account', () => {
   it('shows the balance and entries from the user side, page by page', async () => {
-    // Sana buys from Bilal: 23 entries, ten a page; Sana owes 13540.
+    // Sana and Bilal buy from each other: 26 entries, ten a page. Sana owes 12840 and is owed
+    // 1300; with a receivable the Receivable card alone shows.
     await open('3', 'Bilal Wholesale Traders');
-    await screen.findByText('Payable');
-    expect(within(screen.getByTestId('balance-card')).getByText('Rs. 13540')).toBeTruthy();
-    expect(screen.queryByText('Receivable')).toBeNull();
+    await screen.findByText('Receivable');
+    expect(within(screen.getByTestId('balance-card')).getByText('Rs. 1300')).toBeTruthy();
+    expect(screen.queryByText('Payable')).toBeNull();
     expect(pages()[0].rawQuery).toBe('page=1&from=&to=');
     expect(pages()[0].headers.authorization).toMatch(/^Bearer /);
 
@@ -49,11 +50,11 @@ describe('the account', () => {
     expect(within(row(122)).getByTestId('received-cell')).toBeEmptyElement();
     expect(within(within(row(120)).getByTestId('received-cell')).getByText('Rs. 100')).toBeTruthy();
     expect(within(row(121)).getByText('Order # 1121')).toBeTruthy();
-    expect(within(row(122)).getByText('Balance 13540')).toHaveStyle({ color: '#FF5252' });
+    expect(within(row(122)).getByText('Balance 12840')).toHaveStyle({ color: '#FF5252' });
 
     for (const [page, first] of [
-      ['2', 112],
-      ['3', 102],
+      ['2', 115],
+      ['3', 105],
     ] as const) {
       await act(async () => endOfList());
       await waitFor(() => expect(pages().at(-1)?.rawQuery).toBe(`page=${page}&from=&to=`));

@@ -42,7 +42,7 @@ describe('the dashboard', () => {
   it('shows the account with the active supplier and opens its running account', async () => {
     await activeShop('3', '2', BILAL_NAME);
     await openDashboard();
-    await screen.findByText('13540');
+    await screen.findByText('12840');
     expect(dashboardRequests()).toEqual(['/api/dashboard/2']);
     expect(
       server()
@@ -55,7 +55,7 @@ describe('the dashboard', () => {
       exact: false,
     });
     const tiles = screen.getByLabelText('Receivable and payable');
-    expect(tiles).toHaveTextContent('Receivable0Payable13540');
+    expect(tiles).toHaveTextContent('Receivable1300Payable12840');
     expect(screen.getByLabelText('My Products')).toHaveTextContent(
       `My Products${ownProducts().length}`,
     );
@@ -73,10 +73,10 @@ describe('the dashboard', () => {
   it('with the owner record active loads the whole business and offers no account', async () => {
     await activeShop('0', '1', 'Sana General Store');
     await openDashboard();
-    await screen.findByText('13540');
+    await screen.findByText('12840');
     expect(dashboardRequests()).toEqual(['/api/dashboard']);
     expect(screen.getByLabelText('Receivable and payable')).toHaveTextContent(
-      'Receivable500Payable13540',
+      'Receivable1800Payable12840',
     );
     expect(screen.queryByLabelText('Edit profit')).toBeNull();
     fireEvent.press(screen.getByLabelText('Receivable and payable'));
@@ -102,7 +102,7 @@ describe('the dashboard', () => {
     server()
       .store.notificationsOf(SANA)
       .forEach((notice, index) => {
-        notice.read_at = index < 3 ? null : '2024-03-01T00:00:00.000Z';
+        notice.read_at = index < 3 ? null : '2024-03-01T00:00:00.000000Z';
       });
     await openDashboard();
     await waitFor(() => expect(screen.getByTestId('unread-badge')).toHaveTextContent('3'));
@@ -114,7 +114,7 @@ describe('the dashboard', () => {
     Constants.of().suppliers = suppliers ?? [];
     Constants.of().suppliersLoaded = true;
     await openDashboard();
-    await screen.findByText('13540');
+    await screen.findByText('12840');
     fireEvent.press(screen.getByLabelText('Active supplier'));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Sana General Store' }));
     await waitFor(() =>
@@ -131,7 +131,7 @@ describe('the dashboard', () => {
       path: '/api/V1/products/list/active-supplier',
     });
     expect(Object.fromEntries(storefront.at(-1)?.form ?? [])).toMatchObject({ shop_id: '1' });
-    await screen.findByText('500');
+    await screen.findByText('1800');
     await act(() => new Promise((done) => setTimeout(done, 1100)));
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
