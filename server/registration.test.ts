@@ -1,3 +1,4 @@
+import { accountNumber } from '../src/screen/sign_up/phone_rules';
 import { startServer } from './app';
 import { postForm, postJson, serverPerFile } from './test_helpers';
 
@@ -133,16 +134,21 @@ describe('POST /api/user_register', () => {
     expect(response.status).toBe(200);
     const body = await response.json();
     expect(body.access_token).toEqual(expect.any(String));
-    expect(body.data).toMatchObject({ mobile_number: '+923001112233', type: 'Consumer' });
+    // kept as the registration sent it
+    expect(body.data).toMatchObject({ mobile_number: '923001112233', type: 'Consumer' });
 
     const user = server().store.findUserByMobile('923001112233')!;
     expect(user.password.hash).not.toContain('new-pass-1');
     expect(user.password.salt).toEqual(expect.any(String));
-    const login = await postForm(url('/api/user_login'), [
-      ['mobile_number', '+923001112233'],
-      ['password', 'new-pass-1'],
-    ]);
-    expect(login.status).toBe(200);
+    const signIn = (number: string) =>
+      postForm(url('/api/user_login'), [
+        ['mobile_number', number],
+        ['password', 'new-pass-1'],
+      ]);
+    expect((await signIn('923001112233')).status).toBe(200);
+    // numbers are compared as stored, not by their digits
+    expect((await signIn('+923001112233')).status).toBe(401);
+    expect((await signIn('92 300 1112233')).status).toBe(401);
 
     // the same number again: refused in the body of a 200, as the real server does
     const twice = await register({ firebase_token: idToken });
@@ -175,5 +181,35 @@ describe('POST /api/user_register', () => {
     const body = await response.json();
     expect(body.message).toBe(message);
     expect(body.access_token).toBeUndefined();
+  });
+});
+
+describe('one number from registration to sign-in and the password reset', () => {
+  it('meets in the forms each screen sends', async () => {
+    // registration: the dial code and the digits, without "+"
+    const registered = await register({ firebase_token: await confirmPhone('+923001112233') });
+    expect(registered.status).toBe(200);
+    // sign-in: typed with "+" and blanks, sent in the one form
+    const signIn = (password: string) =>
+      postForm(url('/api/user_login'), [
+        ['mobile_number', accountNumber('  +923001112233 ')],
+        ['password', password],
+      ]);
+    expect((await signIn('new-pass-1')).status).toBe(200);
+    // reset: the typed digits less leading zeros, then the confirmed number less its "+"
+    const check = await postForm(url('/api/verify_mobile'), [
+      ['mobile_number', '923001112233'],
+      ['supplier_number', ''],
+      ['type', 'Consumer'],
+    ]);
+    expect(check.status).toBe(409);
+    const confirmed = '+923001112233';
+    const reset = await postForm(url('/api/recover_password'), [
+      ['mobile_number', confirmed.slice(1)],
+      ['password', 'newer-pass-2'],
+      ['firebase_token', await confirmPhone(confirmed)],
+    ]);
+    expect(reset.status).toBe(200);
+    expect((await signIn('newer-pass-2')).status).toBe(200);
   });
 });

@@ -19,7 +19,10 @@ import type {
 } from './storefront_records';
 import { serverTime } from './dates';
 
-/** Digits only, so "+92 300 1234567" and "923001234567" name the same number. */
+/**
+ * Digits only. Accounts are found by the number text as stored at registration, never by
+ * this; it serves only to tie a confirmed phone number ("+92...") to the number it confirms.
+ */
 export function normaliseMobile(number: string): string {
   return number.replace(/\D/g, '');
 }
@@ -59,10 +62,11 @@ export class Store {
     this.phoneCodes.reset();
   }
 
+  /** The account whose number is this text as stored at registration ("923001234567"). */
   findUserByMobile(number: string): UserRecord | undefined {
-    const wanted = normaliseMobile(number);
+    const wanted = number.trim();
     if (wanted === '') return undefined;
-    return this.users.find((user) => normaliseMobile(user.mobile_number) === wanted);
+    return this.users.find((user) => user.mobile_number === wanted);
   }
 
   findUser(id: number): UserRecord | undefined {
@@ -101,14 +105,14 @@ export class Store {
     return code === '' ? undefined : this.shops.find((shop) => shop.shop_code === code);
   }
 
-  /** A new buyer; the number is kept in international form with "+". */
+  /** A new buyer; the number is kept as registration sent it (country code, no "+"). */
   addConsumer(mobileNumber: string, password: PasswordHash): UserRecord {
     const now = serverTime();
     const user: UserRecord = {
       id: Math.max(0, ...this.users.map((u) => u.id)) + 1,
       name: null,
       email: null,
-      mobile_number: `+${normaliseMobile(mobileNumber)}`,
+      mobile_number: mobileNumber.trim(),
       email_verified_at: null,
       type: 'Consumer',
       wallet: 0,

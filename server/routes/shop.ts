@@ -97,7 +97,7 @@ function checkShopForm(
   } else if (others.some((s) => s.subdomain.toLowerCase() === form.subdomain)) {
     addError(errors, 'subdomain', subdomainTaken);
   }
-  if (form.contactNumber !== '' && !/^\+?\d{1,20}$/.test(form.contactNumber)) {
+  if (form.contactNumber !== '' && !/^\d+$/.test(form.contactNumber)) {
     addError(errors, 'shop_contact_number', 'The shop contact number must be digits only.');
   }
   if (form.contactPerson !== '' && !/^[a-zA-Z -]+$/.test(form.contactPerson)) {
