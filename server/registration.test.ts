@@ -127,6 +127,57 @@ describe('POST /api/verify_mobile', () => {
   });
 });
 
+describe('limits of the phone confirmation stand-in', () => {
+  const number = '+923001112233';
+  const send = () => postJson(url('/phone-auth/send'), { phone_number: number });
+  const verify = (verification_id: string, code: string) =>
+    postJson(url('/phone-auth/verify'), { verification_id, code });
+  const clock = (at: number) => (server().store.phoneCodes.now = () => at);
+
+  it('a code expires with the code sheet countdown', async () => {
+    clock(1_000_000);
+    const { verification_id } = await (await send()).json();
+    const code = server().store.phoneCodes.latestCode(number)!;
+    clock(1_000_000 + 90_000);
+    const late = await verify(verification_id, code);
+    expect(late.status).toBe(400);
+    expect(await late.json()).toMatchObject({ code: 'auth/code-expired' });
+    // just in time, a new code works
+    const again = await (await send()).json();
+    clock(1_000_000 + 90_000 + 89_999);
+    const fresh = server().store.phoneCodes.latestCode(number)!;
+    expect((await verify(again.verification_id, fresh)).status).toBe(200);
+  });
+
+  it('takes five wrong codes per request, then blocks it', async () => {
+    const { verification_id } = await (await send()).json();
+    const code = server().store.phoneCodes.latestCode(number)!;
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < 5; i += 1) {
+      const answer = await verify(verification_id, wrong);
+      expect(answer.status).toBe(400);
+      expect(await answer.json()).toMatchObject({ code: 'auth/invalid-verification-code' });
+    }
+    const blocked = await verify(verification_id, wrong);
+    expect(blocked.status).toBe(429);
+    expect(await blocked.json()).toMatchObject({ code: 'auth/too-many-requests' });
+    expect((await verify(verification_id, code)).status).toBe(400);
+  });
+
+  it('sends a number five codes an hour', async () => {
+    clock(5_000_000);
+    for (let i = 0; i < 5; i += 1) expect((await send()).status).toBe(200);
+    const sixth = await send();
+    expect(sixth.status).toBe(429);
+    expect(await sixth.json()).toMatchObject({ code: 'auth/too-many-requests' });
+    // other numbers are not held up; the number is free again after the hour
+    const other = await postJson(url('/phone-auth/send'), { phone_number: '+923009998877' });
+    expect(other.status).toBe(200);
+    clock(5_000_000 + 60 * 60_000);
+    expect((await send()).status).toBe(200);
+  });
+});
+
 describe('POST /api/user_register', () => {
   it('registers a confirmed number as a buyer with a hashed password, who can then sign in', async () => {
     const idToken = await confirmPhone('+923001112233');
