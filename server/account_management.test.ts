@@ -134,6 +134,16 @@ describe('the account page', () => {
     expect((await account(SANA, '3', 'page=1&from=yesterday&to=')).status).toBe(422);
   });
 
+  it('keeps the account of a partner who deleted the account, with its last details', async () => {
+    // subscription 5: Ali and Usman, who has deleted the account
+    const ali = accountManagementModelFromJson((await account(ALI, '5')).body);
+    expect(ali.otherUser).toMatchObject({ id: 4, deleted: '1', type: 'Shop Owner' });
+    expect(ali.otherUser?.shop[0]?.shopName).toBe('deleted_Usman Traders');
+    expect(ali.otherUser?.shop[0]?.shopLogo).toBe(`${server().origin()}/images/shop/default.png`);
+    expect([ali.payable, ali.receivable]).toEqual([500, 0]);
+    expect(ali.transactions!.data.map((e) => e.id)).toEqual([15, 14]);
+  });
+
   it('refuses without a token and for a subscription of others', async () => {
     expect((await account(null, '1')).status).toBe(401);
     expect((await account(BILAL, '1')).status).toBe(404);

@@ -9,7 +9,14 @@ import { demoOrders } from './fixtures/orders';
 import { demoNotifications, type NotificationRecord } from './fixtures/notifications';
 import { demoLedger, type LedgerEntry } from './fixtures/ledger';
 import type { ListedOrderRecord } from './order_list_records';
-import type { Fixtures, SettingRecord, ShopRecord, UserRecord, VideoRecord } from './records';
+import type {
+  DeletedAccount,
+  Fixtures,
+  SettingRecord,
+  ShopRecord,
+  UserRecord,
+  VideoRecord,
+} from './records';
 import type {
   BroadcastRecord,
   CategoryRecord,
@@ -60,6 +67,8 @@ export class Store {
     this.tokens.clear();
     this.uploads.clear();
     this.phoneCodes.reset();
+    this.deletedAccounts = [];
+    for (const id of copy.deletedUsers) this.deleteUser(id);
   }
 
   /** The account whose number is this text as stored at registration ("923001234567"). */
@@ -127,11 +136,45 @@ export class Store {
 
   // --- Sign-out and account deletion ---
 
-  /** Removes the user with its shops and every sign-in token it holds. */
+  /** Deleted accounts as the lists of their partners still show them. */
+  deletedAccounts: DeletedAccount[] = [];
+
+  /**
+   * Removes the user with its shops and every sign-in token it holds. Subscriptions and the
+   * running accounts stay; the partners' lists show the account with names marked "deleted_".
+   */
   deleteUser(userId: number): void {
+    const user = this.findUser(userId);
+    if (user) {
+      const mark = (text: string) => `deleted_${text}`;
+      this.deletedAccounts.push({
+        user: { ...user, name: mark(user.name ?? ''), mobile_number: mark(user.mobile_number) },
+        shops: this.shopsOf(userId).map((shop) => ({ ...shop, shop_name: mark(shop.shop_name) })),
+      });
+    }
     this.users = this.users.filter((user) => user.id !== userId);
     this.shops = this.shops.filter((shop) => shop.user_id !== userId);
     for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token);
+  }
+
+  findDeletedShop(shopId: number): ShopRecord | undefined {
+    for (const account of this.deletedAccounts) {
+      const shop = account.shops.find((s) => s.id === shopId);
+      if (shop) return shop;
+    }
+    return undefined;
+  }
+
+  findDeletedAccount(userId: number): DeletedAccount | undefined {
+    return this.deletedAccounts.find((account) => account.user.id === userId);
+  }
+
+  /** A live account with its shops, or a deleted one as its partners see it. */
+  findAccount(userId: number): (DeletedAccount & { deleted: boolean }) | undefined {
+    const user = this.findUser(userId);
+    if (user) return { user, shops: this.shopsOf(userId), deleted: false };
+    const gone = this.findDeletedAccount(userId);
+    return gone && { ...gone, deleted: true };
   }
 
   // --- Storefront: subscriptions, catalogues, what each shop offers ---

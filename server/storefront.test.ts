@@ -10,6 +10,7 @@ beforeEach(() => server().reset());
 const CONSUMER = 1;
 const SANA = 2;
 const BILAL = 3;
+const USMAN = 4; // deleted the account
 
 function auth(userId: number) {
   return { authorization: `Bearer ${server().store.issueToken(userId)}` };
@@ -77,7 +78,7 @@ describe('GET /subscribers', () => {
     expect(response.status).toBe(200);
     const text = await response.text();
     const body = JSON.parse(text);
-    expect(body.map((s: { id: number }) => s.id)).toEqual([1, 2]);
+    expect(body.map((s: { id: number }) => s.id)).toEqual([1, 2, 5]);
     expect(body[0]).toMatchObject({ user_id: CONSUMER, profit: 500 });
     expect(body[0].parent_id).toMatchObject({ id: SANA, name: 'Sana Khan', deleted: '0' });
     expect(body[0].parent_id.image).toBe(`${server().origin()}/images/user/default.png`);
@@ -90,7 +91,7 @@ describe('GET /subscribers', () => {
     );
 
     const decoded = supplierListingModelFromJson(text);
-    expect(decoded.map((s) => s.firstShop()?.id)).toEqual([1, 2]);
+    expect(decoded.map((s) => s.firstShop()?.id)).toEqual([1, 2, 4]);
   });
 
   it("puts a shop owner's own shop first as the owner record", async () => {
@@ -99,15 +100,30 @@ describe('GET /subscribers', () => {
     expect(decoded.map((s) => [s.id, s.parentId.id, s.profit])).toEqual([
       [0, SANA, 0],
       [3, BILAL, 1200],
+      [6, USMAN, 100],
     ]);
     expect(decoded[0].firstShop()?.shopName).toBe('Sana General Store');
   });
 
-  it('leaves out a supplier whose account is gone', async () => {
+  it('keeps a supplier who deleted the account, marked deleted, with the names marked', async () => {
     server().store.deleteUser(SANA);
     const response = await fetch(api('/subscribers'), { headers: auth(CONSUMER) });
-    const body = await response.json();
-    expect(body.map((s: { parent_id: { id: number } }) => s.parent_id.id)).toEqual([BILAL]);
+    const decoded = supplierListingModelFromJson(await response.text());
+    expect(decoded.map((s) => [s.id, s.parentId.id, s.parentId.deleted])).toEqual([
+      [1, SANA, '1'],
+      [2, BILAL, '0'],
+      [5, USMAN, '1'],
+    ]);
+    expect(decoded[0].parentId.name).toBe('deleted_Sana Khan');
+    expect(decoded[0].firstShop()?.shopName).toBe('deleted_Sana General Store');
+    expect(decoded[2].firstShop()?.shopName).toBe('deleted_Usman Traders');
+
+    // the storefront of the deleted supplier's shop offers nothing; the shop of a stranger is
+    // still unknown
+    const empty = await storefront(CONSUMER, { shop_id: '1' });
+    expect(empty.status).toBe(200);
+    expect(landingProductModelFromJson(empty.text).products.size).toBe(0);
+    expect((await storefront(BILAL, { shop_id: '4' })).status).toBe(404);
   });
 });
 

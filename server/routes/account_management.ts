@@ -3,6 +3,7 @@
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { accountJson } from '../account_json';
 import type { RouteContext } from '../context';
 import type { LedgerEntry } from '../fixtures/ledger';
 import { field, uploadedFiles } from '../http';
@@ -97,46 +98,10 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
     a.created_at.localeCompare(b.created_at) || a.id - b.id;
 
   function partnerJson(request: FastifyRequest, partnerId: number) {
-    const user = store.findUser(partnerId);
-    if (!user) {
-      return {
-        id: partnerId,
-        name: `deleted_${partnerId}_user`,
-        type: '',
-        deleted: '1',
-        image: '',
-        shop: [],
-      };
-    }
-    return {
-      id: user.id,
-      name: user.name,
-      email: user.email,
-      mobile_number: user.mobile_number,
-      email_verified_at: user.email_verified_at,
-      type: user.type,
-      wallet: user.wallet,
-      deleted: '0',
-      image: ctx.siteUrl(request, user.image),
-      shop_name: null,
-      shop_code: null,
-      shop_logo: null,
-      created_at: user.created_at,
-      updated_at: user.updated_at,
-      shop: store.shopsOf(user.id).map((shop) => ({
-        id: shop.id,
-        shop_name: shop.shop_name,
-        shop_code: shop.shop_code,
-        user_id: shop.user_id,
-        shop_logo: ctx.siteUrl(request, shop.shop_logo),
-        shop_info: shop.shop_info,
-        shop_contact_number: shop.shop_contact_number,
-        shop_contact_person: shop.shop_contact_person,
-        shop_physical_address: shop.shop_physical_address,
-        created_at: shop.created_at,
-        updated_at: shop.updated_at,
-      })),
-    };
+    const account = accountJson(ctx, request, partnerId);
+    if (!account) return { id: partnerId, name: `deleted_${partnerId}`, deleted: '1', shop: [] };
+    const { shop, ...user } = account;
+    return { ...user, shop_name: null, shop_code: null, shop_logo: null, shop };
   }
 
   return async (app) => {

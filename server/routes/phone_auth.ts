@@ -18,7 +18,8 @@ const E164 = /^\+[1-9]\d{6,14}$/;
 
 const tooManyRequests = {
   code: phoneAuthErrors.tooManyRequests,
-  message: 'We have blocked all requests from this device due to unusual activity. Try again later.',
+  message:
+    'We have blocked all requests from this device due to unusual activity. Try again later.',
 };
 
 const refusals: Record<VerifyFailure, { status: number; code: string; message: string }> = {

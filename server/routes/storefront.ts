@@ -3,6 +3,7 @@
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import { accountJson } from '../account_json';
 import type { RouteContext } from '../context';
 import { field } from '../http';
 import type { ShopRecord, UserRecord } from '../records';
@@ -42,35 +43,6 @@ const wholeNumber = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.t
 
 export function storefrontRoutes(ctx: RouteContext): FastifyPluginAsync {
   const { store } = ctx;
-
-  function supplier(request: FastifyRequest, user: UserRecord) {
-    return {
-      id: user.id,
-      name: user.name,
-      email: user.email,
-      mobile_number: user.mobile_number,
-      email_verified_at: user.email_verified_at,
-      type: user.type,
-      wallet: user.wallet,
-      deleted: '0',
-      image: ctx.siteUrl(request, user.image),
-      shop: store.shopsOf(user.id).map((shop) => ({
-        id: shop.id,
-        shop_name: shop.shop_name,
-        shop_code: shop.shop_code,
-        user_id: shop.user_id,
-        shop_logo: ctx.siteUrl(request, shop.shop_logo),
-        shop_info: shop.shop_info,
-        shop_contact_number: shop.shop_contact_number,
-        shop_contact_person: shop.shop_contact_person,
-        shop_physical_address: shop.shop_physical_address,
-        created_at: shop.created_at,
-        updated_at: shop.updated_at,
-      })),
-      created_at: user.created_at,
-      updated_at: user.updated_at,
-    };
-  }
 
   function categoryNode(request: FastifyRequest, category: CategoryRecord, children: unknown[]) {
     return {
@@ -145,6 +117,11 @@ export function storefrontRoutes(ctx: RouteContext): FastifyPluginAsync {
     if (form.shop_id === '') return { shop: undefined };
     const id = wholeNumber(form.shop_id);
     const shop = id === undefined ? undefined : store.findShop(id);
+    // the shop of a supplier who deleted the account offers nothing any more
+    const gone = id === undefined ? undefined : store.findDeletedShop(id);
+    if (!shop && gone && store.subscriptionsOf(user.id).some((s) => s.parent_id === gone.user_id)) {
+      return { shop: undefined };
+    }
     if (!shop) return { refused: reply.code(404).send({ message: 'Shop not found' }) };
     if (!store.canBrowseShop(user.id, shop)) {
       return { refused: reply.code(403).send({ message: 'You are not subscribed to this shop' }) };
@@ -213,16 +190,17 @@ export function storefrontRoutes(ctx: RouteContext): FastifyPluginAsync {
       // a shop owner's own shop comes first, as the owner record (id 0)
       const own =
         store.shopsOf(user.id).length > 0
-          ? [{ id: 0, user_id: user.id, parent_id: supplier(request, user), profit: 0 }]
+          ? [{ id: 0, user_id: user.id, parent_id: accountJson(ctx, request, user.id), profit: 0 }]
           : [];
+      // a supplier who deleted the account stays listed, marked deleted
       const subscribed = store.subscriptionsOf(user.id).flatMap((subscription) => {
-        const parent = store.findUser(subscription.parent_id);
+        const parent = accountJson(ctx, request, subscription.parent_id);
         if (!parent) return [];
         return [
           {
             id: subscription.id,
             user_id: subscription.user_id,
-            parent_id: supplier(request, parent),
+            parent_id: parent,
             profit: subscription.profit,
             created_at: subscription.created_at,
             updated_at: subscription.updated_at,
