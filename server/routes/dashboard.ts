@@ -5,7 +5,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteContext } from '../context';
-import type { UserRecord } from '../records';
+import type { ShopRecord, UserRecord } from '../records';
 import type { Store } from '../store';
 import { serverTime } from '../dates';
 import { AccountSides } from './account_management';
@@ -60,12 +60,12 @@ function startOfToday(): string {
 export function dashboardRoutes(ctx: RouteContext): FastifyPluginAsync {
   const { store } = ctx;
 
-  function overview(request: FastifyRequest, user: UserRecord, shopId: number | undefined) {
+  function overview(request: FastifyRequest, user: UserRecord, shop: ShopRecord | undefined) {
     const own = store.storefront.products.filter((p) => p.owner_id === user.id);
     const supplierShops = store
       .subscriptionsOf(user.id)
       .flatMap((s) => store.shopsOf(s.parent_id).map((shop) => shop.id));
-    const chosen = shopId === undefined ? undefined : store.findShop(shopId);
+    const chosen = shop;
     const partner = chosen && chosen.user_id !== user.id ? chosen.user_id : undefined;
     const counted = partner === undefined ? supplierShops : [chosen!.id];
     const supplierProducts = counted.reduce(
@@ -105,9 +105,11 @@ export function dashboardRoutes(ctx: RouteContext): FastifyPluginAsync {
     const user = ctx.authenticate(request);
     if (!user) return reply.code(401).send(unauthenticated);
     if (shopId === undefined) return overview(request, user, undefined);
-    const shop = /^\d+$/.test(shopId) ? store.findShop(Number(shopId)) : undefined;
+    const id = /^\d+$/.test(shopId) ? Number(shopId) : undefined;
+    // the shop of a supplier who deleted the account still has the running account with it
+    const shop = id === undefined ? undefined : (store.findShop(id) ?? store.findDeletedShop(id));
     if (!shop || !store.canBrowseShop(user.id, shop)) return reply.code(404).send(notFound);
-    return overview(request, user, shop.id);
+    return overview(request, user, shop);
   }
 
   return async (app) => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator } from 'react-native';
 
 import { signedInShopOwner } from '../../../test/order_session';
 import { standInServer } from '../../../test/stand_in';
@@ -78,6 +79,32 @@ describe('the account', () => {
     expect(within(row(1)).getByText('Order # 57')).toBeTruthy();
     expect(within(row(1)).getByText('Balance 1500')).toHaveStyle({ color: '#8BC34A' });
   });
+
+  it.each<[string, string, object | undefined]>([
+    // subscription 6: Sana and Usman, who has deleted the account
+    ['the stand-in', 'Usman Traders', undefined],
+    [
+      'a partner with a shop role but no shop listed',
+      'Gone_Trader',
+      {
+        otherUser: { id: 9, name: 'deleted_Gone_Trader', type: 'Shop Owner', deleted: '1' },
+        payable: 0,
+        receivable: 0,
+        transactions: { data: [], last_page: 1 },
+      },
+    ],
+  ])(
+    'a deleted partner (%s) shows its name, the deleted card and no payment',
+    async (_c, name, body) => {
+      if (body) server().override({ path: '/payable-receivable/*', status: 200, body });
+      await open('6', name);
+      await screen.findByText('This User has permanently deleted his account');
+      await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
+      // the table's headings alone: no Received and Paid buttons
+      expect(screen.getAllByText('Received')).toHaveLength(1);
+      expect(screen.getAllByText('Paid')).toHaveLength(1);
+    },
+  );
 
   it('the date filter sends From with an empty To, and page 1', async () => {
     await open('3', 'Bilal Wholesale Traders');

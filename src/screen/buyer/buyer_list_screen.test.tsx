@@ -166,7 +166,8 @@ describe('opening a buyer', () => {
   it('opens the running account for a deleted buyer, whose card is grey without a number', async () => {
     server().store.deleteUser(1);
     await openList();
-    const card = await screen.findByLabelText('1_user');
+    // the server marks the deleted account's name: the card shows it without the mark
+    const card = await screen.findByLabelText('Ali Raza');
     expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe('#D6D6D6');
     expect(screen.queryByText('923001234567')).toBeNull();
     fireEvent.press(card);

@@ -158,6 +158,35 @@ describe('the partner strips', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SupplierDetailScreen'));
   });
 
+  it('a supplier who deleted the account: the active one keeps its overview, the drop-down leaves it out, the strip opens its account', async () => {
+    // the storefront made the deleted supplier active (subscription 6, shop 4)
+    await activeShop('6', '4', 'deleted_Usman Traders');
+    await withSuppliers(SANA, 'Shop Owner');
+    await waitFor(() => expect(dashboardRequests()).toEqual(['/api/dashboard/4']));
+    expect(screen.queryByText('Something went wrong. Please try again later')).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Receivable and payable')).toHaveTextContent(
+        'Receivable0Payable0',
+      ),
+    );
+    fireEvent.press(screen.getByLabelText('Active supplier'));
+    await screen.findByRole('menuitem', { name: BILAL_NAME });
+    expect(screen.queryByRole('menuitem', { name: /Usman Traders/ })).toBeNull();
+    fireEvent.press(screen.getByRole('menuitem', { name: BILAL_NAME }));
+    await waitFor(() =>
+      expect(dashboardRequests()).toEqual(['/api/dashboard/4', '/api/dashboard/2']),
+    );
+    await act(() => new Promise((done) => setTimeout(done, 1100)));
+
+    fireEvent.press(screen.getByLabelText('Supplier Usman Traders'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'AccountManagementScreen',
+        params: { subscriptionId: '6' },
+      }),
+    );
+  });
+
   it('shows a consumer no buyers and opens no supplier', async () => {
     await withSuppliers(CONSUMER, 'Consumer');
     expect(screen.queryByText('Buyers')).toBeNull();

@@ -5,6 +5,7 @@ import { standInServer } from '../../../test/stand_in';
 import { Constants } from '../../constants';
 import { DBHelper } from '../../database/db_helper';
 import { AppRoot } from '../../main';
+import { navigationRef } from '../../navigation';
 import { setRequestTimeout } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { CartProvider } from '../../provider/cart_provider';
@@ -64,6 +65,30 @@ describe('the supplier list', () => {
     expect(Constants.of().suppliersLoaded).toBe(true);
     expect(Constants.of().activeSupplier?.id).toBe(0);
     expect(screen.queryByLabelText(`Options of ${SANA_NAME}`)).toBeNull();
+  });
+
+  it('shows a supplier who deleted the account grey, with only the unsubscribe link', async () => {
+    await signIn(SANA, 'Shop Owner');
+    await openList();
+    // the server sends "deleted_Usman Traders"; the row shows the name without the mark
+    const row = await screen.findByLabelText('Usman Traders');
+    expect(row).toHaveStyle({ backgroundColor: '#D6D6D6' });
+    expect(screen.queryByText('USMAN4')).toBeNull();
+    expect(screen.queryByText('Rs 100')).toBeNull();
+    expect(screen.queryByLabelText('Options of Usman Traders')).toBeNull();
+    fireEvent.press(screen.getByText('Unsubscribe'));
+    const ask = await dialog('Delete Supplier');
+    fireEvent.press(ask.getByText('CANCEL'));
+    await waitFor(() => expect(screen.queryByText('Delete Supplier')).toBeNull());
+
+    fireEvent.press(row);
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'AccountManagementScreen',
+        params: { subscriptionId: '6' },
+      }),
+    );
+    await screen.findByText('This User has permanently deleted his account');
   });
 
   it('shows a consumer no profit, and the cached list without a request', async () => {
@@ -178,7 +203,7 @@ describe('unsubscribing', () => {
       server()
         .store.subscriptionsOf(CONSUMER)
         .map((s) => s.id),
-    ).toEqual([1]);
+    ).toEqual([1, 5]);
     // Not the active shop: its preferences stay.
     expect(preferences.getString('activeShopId')).toBe('1');
     expect(screen.queryByText('Unsubscribed Successfully')).toBeNull();
