@@ -349,13 +349,23 @@ export class _DashboardState extends ScreenState {
     });
   }
 
+  private adding = false;
+
   async addNewSubscriber(close: () => void): Promise<void> {
     const code = this.shopCodeController.trim();
     if (code === '') {
       this.setState(() => (this.shopCodeError = true));
       return;
     }
-    const outcome = await addSubscriber(code);
+    // A second tap while the code is on its way sends nothing more.
+    if (this.adding) return;
+    this.adding = true;
+    let outcome;
+    try {
+      outcome = await addSubscriber(code);
+    } finally {
+      this.adding = false;
+    }
     if (outcome === 'added') {
       close();
       this.setState(() => (this.isLoading = true));

@@ -5,7 +5,14 @@ import { BaseUrl } from '../../base_url';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { languageData, tr } from '../../language/text';
 import { pushNamed } from '../../navigation';
-import { list, parseMap, parseObject, text, tryDecode, type JsonObject } from '../../platform/decode';
+import {
+  list,
+  parseMap,
+  parseObject,
+  text,
+  tryDecode,
+  type JsonObject,
+} from '../../platform/decode';
 import { http, type HttpResponse } from '../../platform/http';
 import { messaging } from '../../platform/messaging';
 import { getPreferences, type Preferences } from '../../platform/preferences';

@@ -1,7 +1,7 @@
 // What the supplier list and the supplier detail share: the subscription requests, the profit
 // and unsubscribe dialogs and the clean-up after leaving the active shop.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CartRow } from '../../database/cart_listing_model';
@@ -164,12 +164,22 @@ function ProfitDialog({
 }) {
   const t = languageData();
   const [profit, setProfit] = useState(initial);
+  // A second tap while the change is on its way sends nothing more.
+  const sending = useRef(false);
   const update = async () => {
+    if (sending.current) return;
     if (profit === '') {
       void showFlutterToast(tr(t.alertUpdateProfitEmptyErr, 'Enter profit to continue'));
       return;
     }
-    if (await onUpdate(profit)) {
+    sending.current = true;
+    let saved: boolean;
+    try {
+      saved = await onUpdate(profit);
+    } finally {
+      sending.current = false;
+    }
+    if (saved) {
       setProfit('');
       close();
     }

@@ -198,6 +198,8 @@ export class _SupplierListScreenState extends ScreenState {
     return !empty;
   }
 
+  private adding = false;
+
   addSubscriberDialog(): void {
     void showDialog<void>((close) => <AddSupplierDialog state={this} close={() => close()} />, {
       fallback: undefined,
@@ -206,11 +208,19 @@ export class _SupplierListScreenState extends ScreenState {
   }
 
   async addNewSubscriber(close: () => void): Promise<void> {
+    // A second tap while the code is on its way sends nothing more.
+    if (this.adding) return;
     const valid = this.validateShopCode();
     this.setState();
     if (!valid) return;
     this.shopCode = this.shopCodeController.trim();
-    const outcome = await addSubscriber(this.shopCode);
+    this.adding = true;
+    let outcome;
+    try {
+      outcome = await addSubscriber(this.shopCode);
+    } finally {
+      this.adding = false;
+    }
     void showFlutterToast(addOutcomeText(outcome));
     if (outcome === 'added') {
       this.shopCodeController = '';
