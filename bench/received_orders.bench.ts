@@ -36,7 +36,7 @@ async function pageOf(origin: string, token: string, count: number): Promise<str
 async function drawOnce(browser: Browser, server: StandInServer, count: number) {
   server.reset();
   const origin = server.origin();
-  const token = await signInToken(origin, '+923211234567', 'seller-pass-1');
+  const token = await signInToken(origin, '923211234567', 'seller-pass-1');
   server.override({
     path: receivedPath,
     status: 200,

@@ -22,7 +22,7 @@ const storefrontPath = '/V1/products/list/active-supplier';
 async function drawOnce(browser: Browser, server: StandInServer, body: string, drawn: DrawnWhen) {
   server.reset();
   const origin = server.origin();
-  const token = await signInToken(origin, '+923001234567', 'buyer-pass-1');
+  const token = await signInToken(origin, '923001234567', 'buyer-pass-1');
   server.override({ path: storefrontPath, status: 200, body, times: 20 });
   const { context, page } = await openSignedIn(browser, origin, {
     token,

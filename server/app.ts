@@ -44,6 +44,7 @@ import { buyerRoutes } from './routes/buyers';
 import { dashboardRoutes } from './routes/dashboard';
 import { accountManagementRoutes } from './routes/account_management';
 import { phoneAuthRoutes } from './routes/phone_auth';
+import { pictureRoutes } from './routes/pictures';
 import { registrationRoutes } from './routes/registration';
 import { passwordResetRoutes } from './routes/password_reset';
 import { shellRoutes } from './routes/shell';
@@ -174,6 +175,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(passwordResetRoutes(ctx), { prefix: '/api' });
   await app.register(phoneAuthRoutes(ctx, options));
   await app.register(embedRoutes(ctx));
+  await app.register(pictureRoutes(PUBLIC_DIR));
   if (options.testControl) {
     await app.register(testControlRoutes(recorder, reset), { prefix: '/__test' });
   }

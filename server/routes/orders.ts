@@ -6,6 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { RouteContext } from '../context';
 import type { OrderCustomerRecord, OrderLineRecord } from '../order_records';
+import { serverTime } from '../dates';
 
 const unauthenticated = { message: 'Unauthenticated.' };
 
@@ -120,7 +121,7 @@ export function orderRoutes(ctx: RouteContext): FastifyPluginAsync {
 
         const shop = store.findShop(shopId!)!;
         const subTotal = lines.reduce((sum, line) => sum + line.line_total, 0);
-        const now = new Date().toISOString();
+        const now = serverTime();
         const order = store.addOrder({
           user_id: user.id,
           shop_id: shop.id,

@@ -51,13 +51,19 @@ describe('share', () => {
   });
 
   it('never lets two pictures of one name overwrite each other, within a share or across', async () => {
-    // Same last part, different folders: different pictures, one name.
-    server().override({ path: '/a/shirt.png', status: 200, body: 'AAA', contentType: 'image/png' });
+    // Same last part, different folders: different pictures (GIFs by their bytes, whatever
+    // type the storage names), one name.
+    server().override({
+      path: '/a/shirt.png',
+      status: 200,
+      body: 'GIF89aAAA',
+      contentType: 'image/png',
+    });
     server().override({
       path: '/b/shirt.png',
       status: 200,
-      body: 'BBBB',
-      contentType: 'image/png',
+      body: 'GIF89aBBBB',
+      contentType: 'application/octet-stream',
     });
     const origin = server().origin();
     const images = `first.png,${origin}/api/a/shirt.png,${origin}/api/b/shirt.png`;
@@ -66,8 +72,8 @@ describe('share', () => {
 
     const files = localPictures!.temporaryFiles();
     expect(files.map((f) => [f.fileName, f.bytes.length])).toEqual([
-      ['shirt.jpg', 3],
-      ['shirt-2.jpg', 4],
+      ['shirt.jpg', 9],
+      ['shirt-2.jpg', 10],
       ['1_2.jpg', serverFile('1_2.png').length],
       ['1_2-2.jpg', serverFile('1_2.png').length],
     ]);

@@ -89,6 +89,8 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
   ready = false;
   /** Only the newest page request is shown. */
   private readonly pages = new Latest(this.lifetime);
+  /** An account answer has arrived: the title's spinner gives way to the picture. */
+  answered = false;
 
   initState(): void {
     void this.getSharedPrefs();
@@ -148,13 +150,16 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
       this.receivableText = jsonText(answer.receivable);
       this.otherUser = answer.otherUser;
       const partner = answer.otherUser;
-      if ((partner?.type ?? '').includes('Consumer')) {
+      const shop = partner?.shop[0];
+      // A partner with a shop role but no shop listed shows its own name and picture.
+      if ((partner?.type ?? '').includes('Consumer') || shop === undefined) {
         this.otherUserName = partner?.name ?? '';
         this.otherUserImage = partner?.image ?? '';
       } else {
-        this.otherUserName = partner?.shop[0]?.shopName ?? '';
-        this.otherUserImage = partner?.shop[0]?.shopLogo ?? '';
+        this.otherUserName = shop.shopName ?? '';
+        this.otherUserImage = shop.shopLogo ?? '';
       }
+      this.answered = true;
       this.transactionsList = [...(answer.transactions?.data ?? [])];
       this.otherUserId = partner?.id ?? 0;
       this.lastPage = answer.transactions?.lastPage ?? this.lastPage;
@@ -572,7 +577,7 @@ export function AccountManagementScreen({
         title={
           <View style={styles.titleRow}>
             <View style={styles.avatar}>
-              {state.otherUserImage !== '' ? (
+              {state.otherUserImage !== '' || state.answered ? (
                 customImage(state.otherUserImage)
               ) : (
                 <ActivityIndicator size="small" color={brandColor} />

@@ -387,6 +387,7 @@ export class _DashboardState extends ScreenState {
       this.setState(() => (this.shopCodeError = true));
       return;
     }
+    // A second tap while the code is on its way sends nothing more.
     if (this.adding) return;
     this.adding = true;
     let outcome;

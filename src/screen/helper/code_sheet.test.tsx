@@ -167,6 +167,44 @@ describe('code sheet', () => {
     await until(() => sendRequests()[2]?.status === 200);
   });
 
+  it('a code typed after the countdown has expired is "Invalid OTP"; a blocked request says so', async () => {
+    await openRegistrationSheet();
+    const code = server().store.phoneCodes.latestCode(number)!;
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const cells = screen.getByLabelText('Enter your code');
+    const verifyWith = async (typed: string) => {
+      const before = verifyRequests().length;
+      fireEvent.changeText(cells, typed);
+      fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
+      await until(() => verifyRequests()[before]?.status !== undefined);
+      await until(() => screen.queryByTestId('busy-overlay') === null);
+    };
+
+    // the service's clock runs with the countdown: at 00 : 00 the code is gone
+    await tick(90_000);
+    expect(time()).toHaveTextContent('00 : 00');
+    await verifyWith(code);
+    expect(verifyRequests().at(-1)?.status).toBe(400);
+    await until(() => screen.queryByText('Invalid OTP') !== null);
+    expect(phoneAuth.currentUser()).toBeNull();
+
+    // a fresh code, then more wrong codes than the service takes: it blocks the request
+    fireEvent.press(screen.getByRole('button', { name: 'RESEND' }));
+    await until(() => sendRequests()[1]?.status === 200);
+    await flush();
+    const fresh = server().store.phoneCodes.latestCode(number)!;
+    for (let i = 0; i < 6; i += 1) await verifyWith(wrong === fresh ? code : wrong);
+    expect(verifyRequests().at(-1)?.status).toBe(429);
+    await until(
+      () =>
+        screen.queryByText(
+          'We have blocked all requests from this device due to unusual activity. Try again later.',
+        ) !== null,
+    );
+    expect(phoneAuth.currentUser()).toBeNull();
+    expect(server().requests({ path: '/api/user_register' })).toHaveLength(0);
+  });
+
   it('shows the failure of a code request at once, with the resend line', async () => {
     server().override({
       path: '/phone-auth/send',

@@ -7,6 +7,7 @@ import { tr } from '../../language/text';
 import { isOnStack, pushAbove, showDialog } from '../../navigation';
 import * as phoneAuth from '../../platform/phone_auth';
 import type { PhoneAuthFailure, PhoneUser } from '../../platform/phone_auth';
+import { phoneAuthCodes, phoneAuthErrorCode } from '../../platform/phone_auth_types';
 import type { ScreenState } from '../../utils/screen_state';
 import { brandColor } from '../../theme';
 import { MyText } from '../../utils/my_text';
@@ -275,11 +276,18 @@ export class CodeSheetController {
         this.enteredCode,
       );
       user = await this.owner.guard(this.firebaseAuth.signInWithCredential(credential));
-    } catch {
+    } catch (error) {
       this.sheetBusy = false;
       this.codeErrorVisible = true;
       this.codeErrorAnimation.add('shake');
-      void showFlutterToast(this.texts.invalidCode);
+      // A wrong or expired code is "Invalid OTP"; a service that takes no more tries says so,
+      // or the user would go on typing right codes in vain.
+      const blocked = phoneAuthErrorCode(error) === phoneAuthCodes.tooManyRequests;
+      void showFlutterToast(
+        blocked && error instanceof Error && error.message !== ''
+          ? error.message
+          : this.texts.invalidCode,
+      );
       this.redrawSheet();
       return;
     }

@@ -351,6 +351,25 @@ describe('failures', () => {
     await storefrontShown('Soft Drinks');
   });
 
+  it('a supplier who deleted the account, first in the list, is active but not offered', async () => {
+    // Usman's subscription first: it takes the place of Sana's
+    const subscriptions = server().store.storefront.subscriptions;
+    subscriptions.find((s) => s.id === 1)!.id = 7;
+    subscriptions.find((s) => s.id === 5)!.id = 1;
+    await signedIn();
+    render(<AppRoot initialRouteName="/landing page" />);
+    await screen.findByText('No product available');
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(lastForm()).toMatchObject({ shop_id: '4' });
+    expect(preferences.getString('activeShopId')).toBe('4');
+    expect(screen.queryByText('Something went wrong. Please try again later')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Supplier'));
+    await screen.findByRole('menuitem', { name: 'Bilal Wholesale Traders' });
+    expect(screen.queryByRole('menuitem', { name: /Usman Traders/ })).toBeNull();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Sana General Store' }));
+    await storefrontShown('Rice & Grains');
+  });
+
   it('no subscriptions: "No Supplier Found", the keys removed, the query sent without a shop', async () => {
     await preferences.setString('activeShopId', SANA_SHOP);
     server().override({ path: '/subscribers', status: 200, body: [] });

@@ -151,8 +151,8 @@ describe('share and download', () => {
     server().override({
       path: '/slow/4_3.png',
       status: 200,
-      body: 'PNG',
-      contentType: 'image/png',
+      body: 'GIF89a',
+      contentType: 'application/octet-stream',
       delayMs: 300,
     });
     const slow = `${server().origin()}/api/slow/4_3.png`;

@@ -10,7 +10,7 @@ import { demoAccounts } from '../../../server/demo_accounts';
 
 const server = standInServer();
 const token = signedInShopOwner(server);
-const seller = demoAccounts.find((account) => account.mobileNumber === '+923211234567')!;
+const seller = demoAccounts.find((account) => account.mobileNumber === '923211234567')!;
 
 beforeEach(() => {
   Constants.of().resetSession();

@@ -172,7 +172,9 @@ export class _ShopInfoState extends ScreenState {
     this.shopNameController = shop.shopName.includes('No Name') ? '' : shop.shopName;
     this.shopCodeController = shop.shopCode;
     this.shopPersonController = unlessNull(shop.shopContactPerson);
-    this.contactNumberController = unlessNull(shop.shopContactNumber);
+    // The field holds digits only, whatever the stored number carries ("+", blanks), so the
+    // number goes back in the form the server takes.
+    this.contactNumberController = digitsOnly(unlessNull(shop.shopContactNumber));
     this.shopDescriptionController = unlessNull(shop.shopInfo);
     this.shopAddressController = unlessNull(shop.shopPhysicalAddress);
     this.domainController = unlessNull(domainText(shop.domain));

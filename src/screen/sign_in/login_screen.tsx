@@ -24,6 +24,7 @@ import { FormField, InfoTooltip, PasswordToggle } from '../../widgets/form_field
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import { loginModelFromJson } from './login_model';
+import { accountNumber } from '../sign_up/phone_rules';
 
 export const somethingWentWrong = 'Something went wrong. Please try again later';
 const tokenWaitMs = 5000;
@@ -82,7 +83,7 @@ export class _LoginScreenState extends ScreenState {
     const trimmed = this.numberText.trim();
     this.numberError = trimmed === '';
     this.numberErrorText = this.numberError ? this.numberEmptyError : '';
-    if (!this.numberError) this.number = trimmed;
+    if (!this.numberError) this.number = accountNumber(trimmed);
     this.passwordError = this.passwordText === '';
     this.passwordErrorText = this.passwordError ? this.passwordEmptyError : '';
     this.password = this.passwordText;

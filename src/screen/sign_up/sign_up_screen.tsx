@@ -5,7 +5,14 @@ import { BaseUrl } from '../../base_url';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { languageData, tr } from '../../language/text';
 import { pushNamed } from '../../navigation';
-import { list, parseObject, text, tryDecode, type JsonObject } from '../../platform/decode';
+import {
+  list,
+  parseMap,
+  parseObject,
+  text,
+  tryDecode,
+  type JsonObject,
+} from '../../platform/decode';
 import { http, type HttpResponse } from '../../platform/http';
 import { messaging } from '../../platform/messaging';
 import { getPreferences, type Preferences } from '../../platform/preferences';
@@ -47,7 +54,7 @@ const tokenWaitMs = 5000;
 
 /** Messages by field of a 409 answer; a body of another shape fails to decode. */
 function fieldErrors(body: string): Record<string, string[]> {
-  const json: JsonObject = parseObject(body);
+  const json: JsonObject = parseMap(body);
   const out: Record<string, string[]> = {};
   for (const key of Object.keys(json)) out[key] = list(text)(json[key], key);
   return out;

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type Server, type Socket } from 'net';
 import { setTimeout as realSleep } from 'timers/promises';
 
-import { standInServer } from '../../../test/stand_in';
+import { standInServer, waitForAnswer } from '../../../test/stand_in';
 import { Constants } from '../../constants';
 import { languageData, setLanguageData } from '../../language/text';
 import { LanguageDataModel } from '../../language/model/language_data_model';
@@ -84,8 +84,7 @@ describe('splash screen', () => {
     });
     expect(Constants.of().tutorialsLoaded).toBe(false);
     expect(languageData().loginTxt).toBeUndefined();
-    await waitFor(() => expect(answering()).toBe(false));
-    await realTime(50);
+    await waitForAnswer(() => expect(answering()).toBe(false));
 
     // The token never arrives: the decision waits 5 seconds for it, then 4 more.
     await act(async () => {

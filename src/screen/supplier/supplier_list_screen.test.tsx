@@ -5,6 +5,7 @@ import { standInServer } from '../../../test/stand_in';
 import { Constants } from '../../constants';
 import { DBHelper } from '../../database/db_helper';
 import { AppRoot } from '../../main';
+import { navigationRef } from '../../navigation';
 import { setRequestTimeout } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { CartProvider } from '../../provider/cart_provider';
@@ -72,6 +73,30 @@ describe('the supplier list', () => {
     expect(Constants.of().suppliersLoaded).toBe(true);
     expect(Constants.of().activeSupplier?.id).toBe(0);
     expect(screen.queryByLabelText(`Options of ${SANA_NAME}`)).toBeNull();
+  });
+
+  it('shows a supplier who deleted the account grey, with only the unsubscribe link', async () => {
+    await signIn(SANA, 'Shop Owner');
+    await openList();
+    // the server sends "deleted_Usman Traders"; the row shows the name without the mark
+    const row = await screen.findByLabelText('Usman Traders');
+    expect(row).toHaveStyle({ backgroundColor: '#D6D6D6' });
+    expect(screen.queryByText('USMAN4')).toBeNull();
+    expect(screen.queryByText('Rs 100')).toBeNull();
+    expect(screen.queryByLabelText('Options of Usman Traders')).toBeNull();
+    fireEvent.press(screen.getByText('Unsubscribe'));
+    const ask = await dialog('Delete Supplier');
+    fireEvent.press(ask.getByText('CANCEL'));
+    await waitFor(() => expect(screen.queryByText('Delete Supplier')).toBeNull());
+
+    fireEvent.press(row);
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'AccountManagementScreen',
+        params: { subscriptionId: '6' },
+      }),
+    );
+    await screen.findByText('This User has permanently deleted his account');
   });
 
   it('shows a consumer no profit, and the cached list without a request', async () => {
@@ -228,7 +253,7 @@ describe('unsubscribing', () => {
       server()
         .store.subscriptionsOf(CONSUMER)
         .map((s) => s.id),
-    ).toEqual([1]);
+    ).toEqual([1, 5]);
     // Not the active shop: it stays active; but the removed shop's rows, which nothing could
     // reach any more, no longer count in the cart.
     await waitFor(() => expect(cart.counter).toBe(1));
@@ -282,8 +307,9 @@ describe('unsubscribing', () => {
   });
 
   it('leaving the last supplier leaves none active, and the keys say so', async () => {
+    // Bilal is the consumer's only supplier.
     server().store.storefront.subscriptions = server().store.storefront.subscriptions.filter(
-      (s) => s.id !== 1,
+      (s) => s.id !== 1 && s.id !== 5,
     );
     await signIn(CONSUMER, 'Consumer');
     await withActiveSupplier(0);
