@@ -8,7 +8,7 @@ import { pop, replaceNamed } from '../../navigation';
 import { setRequestTimeout } from '../../platform/http';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/flash_list_window').measuredWindow(400, 120),
+  jest.requireActual('../../../test/flash_list_window').measuredWindow(422, 60),
 );
 
 const server = standInServer();

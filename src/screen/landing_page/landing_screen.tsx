@@ -362,9 +362,9 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
   }
 
   /** Pull-down: the query as it stands; nothing without an active shop. */
-  async refresh(): Promise<void> {
+  async refresh(): Promise<boolean> {
     try {
-      if (this.shopId !== 0) await this.fetchProductsData({ isRefresh: true });
+      return this.shopId === 0 || (await this.fetchProductsData({ isRefresh: true }));
     } finally {
       this.cartProvider.notifyListeners();
     }
@@ -707,7 +707,7 @@ function LandingScreenView({ route }: LandingScreenProps) {
             // The provider fills its list in place: the list gets a copy it can compare.
             data={[...provider.subCategoryRows]}
             extraData={state.shopId}
-            keyExtractor={(row, index) => `${index}-${row.subCategory.id}`}
+            keyOf={(row) => row.subCategory.id}
             ListHeaderComponent={<StorefrontHeader state={state} />}
             renderItem={({ item, index }) => <RowBlock state={state} row={item} rowIndex={index} />}
             onRefresh={() => state.refresh()}

@@ -15,7 +15,7 @@ import { ProductDataModel } from '../../home/models/product_model';
 import { listingActionOf } from './product_detail_screen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../../test/flash_list_window').measuredWindow(200, 400),
+  jest.requireActual('../../../../test/flash_list_window').measuredWindow(211, 255),
 );
 
 jest.mock('../../../platform/app_shell', () => ({
