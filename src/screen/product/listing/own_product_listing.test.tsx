@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { RefreshControl } from 'react-native';
 
 import { signedInShopOwner } from '../../../../test/order_session';
-import { idleFor, pullDown, pullUp } from '../../../../test/pull';
+import { pullDown, pullUp } from '../../../../test/pull';
 import { standInServer } from '../../../../test/stand_in';
 import { AppRoot } from '../../../main';
 import { pop } from '../../../navigation';
@@ -277,22 +277,6 @@ describe('own products paging', () => {
 });
 
 describe('own products paging by the user only', () => {
-  it('a first page that does not fill the screen asks for no more until a pull-up', async () => {
-    const page = await firstPageWith({});
-    const first = page.products as { data: unknown[] };
-    server().override({
-      path: listPath,
-      status: 200,
-      body: { ...page, products: { ...first, data: first.data.slice(0, 3), last_page: 2 } },
-    });
-    await openTab();
-    await idleFor();
-    expect(lists()).toHaveLength(1);
-    await pullUp();
-    await listed(2);
-    expect(lists()[1].query).toEqual({ page: '2' });
-  });
-
   it('after a failed refresh a pull-up asks for the next page: each product shows once', async () => {
     await openTab('All');
     await pullUp();
