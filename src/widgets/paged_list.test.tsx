@@ -239,6 +239,28 @@ describe('in the browser', () => {
     expect(onRefresh).toHaveBeenCalledTimes(3);
   });
 
+  it('a mouse drag that scrolls the list (its scroll bar) is no pull', async () => {
+    const onRefresh = jest.fn(async () => true);
+    await show(<List rows={many} onRefresh={onRefresh} />);
+    const list = topList();
+    const at = (pageY: number) => ({
+      nativeEvent: { pageX: 10, pageY, pointerType: 'mouse', pointerId: 1 },
+    });
+    await act(async () => {
+      fireEvent(list, 'pointerDown', at(100));
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 300 },
+          contentSize: { width: 422, height: 1260 },
+          layoutMeasurement: { width: 422, height: 898 },
+        },
+      });
+      fireEvent(list, 'pointerMove', at(200));
+    });
+    await act(async () => fireEvent(list, 'pointerUp', at(200)));
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it('on a list shorter than the screen a pull up loads and a pull down refreshes', async () => {
     const onRefresh = jest.fn(async () => true);
     const onLoadMore = jest.fn(async (): Promise<LoadMoreResult> => 'loaded');

@@ -300,17 +300,18 @@ function usePullGestures({
     const current = drag.current;
     if (!current) return;
     const delta = at - current.start;
+    // A pull only while the list stays at its edge (dragging the scroll bar moves it away).
+    let mode: Pull = null;
+    if (delta > 0 && current.fromStart && atStart() && canRefresh) mode = 'down';
+    else if (delta < 0 && current.fromEnd && atEnd() && loadMore) mode = 'up';
     const distance = Math.abs(delta);
-    if (distance > dragSlop) {
+    if (mode && distance > dragSlop) {
       guard.dragged();
       if (current.pointerId !== undefined && !current.captured) {
         guard.capture(current.pointerId);
         current.captured = true;
       }
     }
-    let mode: Pull = null;
-    if (delta > 0 && current.fromStart && canRefresh) mode = 'down';
-    else if (delta < 0 && current.fromEnd && loadMore) mode = 'up';
     setPulled(distance > pullTrigger ? mode : null);
   };
   const dragEnd = () => {
