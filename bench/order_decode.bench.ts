@@ -1,8 +1,9 @@
-// Decoding an order page of 500 orders against bare JSON.parse of the same text.
+// Decoding an order page of 2,000 orders against bare JSON.parse of the same text.
 import { orderListingModelFromJson } from '../src/screen/order/models/order_listing_model';
 import { compare, ratioLine } from './measure';
 
 const STAMP = '2024-03-05T10:00:00.000000Z';
+const COUNT = 2000;
 
 function party(id: number) {
   return {
@@ -123,7 +124,7 @@ function order(id: number, relevant: unknown[]) {
 }
 
 export function run(): string[] {
-  const orders = Array.from({ length: 500 }, (_, i) =>
+  const orders = Array.from({ length: COUNT }, (_, i) =>
     order(i + 1, i % 4 === 0 ? [order(10_000 + i, [])] : []),
   );
   const body = JSON.stringify({
@@ -138,10 +139,10 @@ export function run(): string[] {
       links: [{ url: null, label: '1', active: true }],
       next_page_url: null,
       path: '',
-      per_page: '500',
+      per_page: String(COUNT),
       prev_page_url: null,
-      to: 500,
-      total: 500,
+      to: COUNT,
+      total: COUNT,
     },
   });
   const [decode, parse] = compare(
@@ -149,7 +150,9 @@ export function run(): string[] {
       { name: 'orders', run: () => orderListingModelFromJson(body) },
       { name: 'parse', run: () => JSON.parse(body) },
     ],
-    { iterations: 20 },
+    { iterations: 5 },
   );
-  return [ratioLine('order page (500 orders) vs JSON.parse', decode, parse, 3)];
+  return [
+    ratioLine(`order page (${COUNT.toLocaleString('en')} orders) vs JSON.parse`, decode, parse, 2),
+  ];
 }

@@ -5,7 +5,8 @@
 import {
   anyOr,
   bool,
-  DecodeError,
+  dateTimeParts,
+  dateTimeText,
   integer,
   type Json,
   type JsonObject,
@@ -21,45 +22,6 @@ import {
 import type { Fields } from '../../../utils/model_fields';
 
 // --- Date-times as the server writes them ---
-
-const isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** The wall-clock parts of an ISO-8601 text, in the zone the text names (no conversion). */
-export interface DateTimeParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-}
-
-/** Parts of an ISO-8601 date-time text, or undefined when it is not one. */
-export function dateTimeParts(value: string): DateTimeParts | undefined {
-  const match = isoPattern.exec(value);
-  if (!match) return undefined;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  const hour = match[4] === undefined ? 0 : Number(match[4]);
-  const minute = match[5] === undefined ? 0 : Number(match[5]);
-  const second = match[6] === undefined ? 0 : Number(match[6]);
-  const millisecond = match[7] === undefined ? 0 : Number(match[7].slice(0, 3).padEnd(3, '0'));
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  return { year, month, day, hour, minute, second, millisecond };
-}
-
-/** Reader of an ISO-8601 date-time: the text itself, checked. */
-export const dateTimeText = (value: unknown, key: string): string => {
-  if (typeof value !== 'string' || dateTimeParts(value) === undefined) {
-    throw new DecodeError(`"${key}": expected an ISO-8601 date-time`);
-  }
-  return value;
-};
 
 const shortMonths = [
   'Jan',
