@@ -1,4 +1,14 @@
-import { date, dateTimeParts, dateTimeText, DecodeError } from './decode';
+import {
+  date,
+  dateTimeParts,
+  dateTimeText,
+  DecodeError,
+  integer,
+  list,
+  model,
+  required,
+  textListAsIs,
+} from './decode';
 
 describe('date reader', () => {
   it.each([
@@ -106,4 +116,21 @@ describe('ISO date-time texts', () => {
       );
     },
   );
+});
+
+describe('list readers', () => {
+  const ids = list(model((json) => required(json, 'id', integer)));
+
+  it('name the failing element by its index', () => {
+    expect(ids([{ id: 1 }, { id: 2 }], 'orders')).toEqual([1, 2]);
+    expect(() => ids([{ id: 1 }, { id: 2 }, 'x'], 'orders')).toThrow(
+      new DecodeError('"orders[2]": expected an object, got string'),
+    );
+    expect(() => ids([{ id: 1 }, {}], 'orders')).toThrow(new DecodeError('"id" is missing'));
+    const pictures = ['a.png', 'b.png'];
+    expect(textListAsIs(pictures, 'images')).toBe(pictures);
+    expect(() => textListAsIs(['a.png', 3], 'images')).toThrow(
+      new DecodeError('"images[1]": expected a text, got number'),
+    );
+  });
 });

@@ -218,11 +218,14 @@ export function parseDateTime(raw: string): number {
   return time - offset * 60_000;
 }
 
-/** Reader of a date-time text (see `parseDateTime`). */
-export const date: Reader<Date> = (value, key) => {
-  const time = parseDateTime(text(value, key));
-  return Number.isNaN(time) ? fail(key, 'a date-time', value) : new Date(time);
+/** Reader of a date-time text as its time in milliseconds (see `parseDateTime`). */
+export const time: Reader<number> = (value, key) => {
+  const read = parseDateTime(text(value, key));
+  return Number.isNaN(read) ? fail(key, 'a date-time', value) : read;
 };
+
+/** Reader of a date-time text (see `parseDateTime`). */
+export const date: Reader<Date> = (value, key) => new Date(time(value, key));
 
 export const object: Reader<JsonObject> = (value, key) =>
   isJsonObject(value) ? value : fail(key, 'an object', value);
@@ -243,6 +246,15 @@ export function list<T>(item: Reader<T>): Reader<T[]> {
     return items;
   };
 }
+
+/** A list of texts, checked as `list(text)` checks it and kept as it came, without a copy. */
+export const textListAsIs: Reader<string[]> = (value, key) => {
+  if (!Array.isArray(value)) fail(key, 'a list', value);
+  for (let index = 0; index < value.length; index++) {
+    if (typeof value[index] !== 'string') text(value[index], `${key}[${index}]`);
+  }
+  return value as string[];
+};
 
 export function model<T>(fromJson: (json: JsonObject) => T): Reader<T> {
   return (value, key) => fromJson(object(value, key));
