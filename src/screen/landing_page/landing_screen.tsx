@@ -1,5 +1,4 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -42,6 +41,7 @@ import {
 } from '../../widgets/icons';
 import { PagedList } from '../../widgets/paged_list';
 import { Text, TextInput } from '../../widgets/text';
+import { WindowedRow } from '../../widgets/windowed_row';
 import { showFlutterToast } from '../../widgets/toast';
 import {
   firstShopOf,
@@ -52,7 +52,7 @@ import { fetchDatabaseProducts, LandingCartState, loadExistingCheck } from './la
 import type { CategoryId } from './models/landing_product_model';
 import { requestStorefront } from './storefront_query';
 import { CartBadgeButton } from './widgets/cart_badge_button';
-import { ProductCard } from './widgets/product_card';
+import { ProductCard, productCardPlace } from './widgets/product_card';
 
 const somethingWentWrong = 'Something went wrong. Please try again later';
 const sortOptions = ['Select', 'Ascending', 'Descending'] as const;
@@ -490,12 +490,11 @@ function CategoryStrip({ state }: { state: _LandingScreenState }) {
   const provider = state.provider;
   return (
     <View style={styles.strip}>
-      <FlashList
-        horizontal
+      <WindowedRow
         data={provider.categories}
+        itemWidth={categoryPlace}
         keyExtractor={(category) => String(category.id)}
-        showsHorizontalScrollIndicator={false}
-        renderItem={({ item }) => (
+        renderItem={(item) => (
           <Tap
             accessibilityLabel={item.name}
             style={styles.category}
@@ -573,12 +572,11 @@ function RowBlock({
           <Text style={MyText.viewAllStyle}>View All</Text>
         </Tap>
       </View>
-      <FlashList
-        horizontal
-        data={[...row.products]}
+      <WindowedRow
+        data={row.products}
+        itemWidth={productCardPlace}
         keyExtractor={(product, index) => `${product.broadcastId}-${index}`}
-        showsHorizontalScrollIndicator={false}
-        renderItem={({ item }) => (
+        renderItem={(item) => (
           <ProductCard
             product={item}
             rowIndex={rowIndex}
@@ -770,13 +768,16 @@ for (const key of ['shopProductsList', 'existingCheck', 'prefs'] as const) {
   });
 }
 
+/** The width a category of the strip takes, margins included. */
+const categoryPlace = 88;
+
 const styles = StyleSheet.create({
   menu: { padding: 12 },
   appIcon: { width: 120, height: 40 },
   shopName: { color: brandColor },
   supplier: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   strip: { paddingVertical: 8 },
-  category: { width: 80, alignItems: 'center', marginHorizontal: 4 },
+  category: { width: categoryPlace - 8, alignItems: 'center', marginHorizontal: 4 },
   categoryName: { marginTop: 4, fontSize: 12, textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' },
   empty: { alignItems: 'center', paddingVertical: 24 },
   emptyText: { marginTop: 8, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },

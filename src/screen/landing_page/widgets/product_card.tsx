@@ -181,11 +181,14 @@ async function runLineLoader(): Promise<void> {
 }
 
 const cardWidth = h(150);
+const cardMargin = 6;
+/** The width a card takes in a row, margins included. */
+export const productCardPlace = cardWidth + 2 * cardMargin;
 
 const styles = StyleSheet.create({
   card: {
     width: cardWidth,
-    marginHorizontal: 6,
+    marginHorizontal: cardMargin,
     marginVertical: 4,
     borderRadius: 10,
     backgroundColor: '#FFFFFF',
