@@ -12,7 +12,8 @@ import { recordError } from './platform/crash_reporting';
 import { getBuildId } from './platform/device_info';
 import { initializeFirebase } from './platform/firebase';
 import { messaging } from './platform/messaging';
-import { directRoutes, firstRoute, preloadScreens, routes } from './routes';
+import { getPreferences } from './platform/preferences';
+import { directRoutes, firstRoute, preloadFirstScreen, routes } from './routes';
 import { appTheme, brandColor } from './theme';
 import { TextScaleLimit } from './utils/text_scale';
 import { DialogRoute } from './widgets/dialog_route';
@@ -77,6 +78,17 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
   }
 }
 
+async function preloadAfterSplash(): Promise<void> {
+  try {
+    const prefs = await getPreferences();
+    const signedIn =
+      prefs.getString('userToken') !== undefined || prefs.getString('userRole') !== undefined;
+    await preloadFirstScreen(signedIn);
+  } catch {
+    // The screen then loads its code when it opens.
+  }
+}
+
 const Stack = createNativeStackNavigator();
 
 const navigationTheme: Theme = {
@@ -106,8 +118,8 @@ export function AppRoot({ initialRouteName = firstRoute }: { initialRouteName?: 
         key={stack.generation}
         ref={navigationRef}
         theme={navigationTheme}
-        // The other screens' code loads while the first one shows.
-        onReady={() => void preloadScreens().catch(() => undefined)}
+        // The code of the screen after the splash loads while the splash shows.
+        onReady={() => void preloadAfterSplash()}
       >
         <Stack.Navigator
           initialRouteName={stack.first}
