@@ -71,6 +71,12 @@ async function loadedBy(
   }
 }
 
+/** The scripts index.html names. */
+function entryScripts(webRoot: string): string[] {
+  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const total = (scripts: Script[], key: 'raw' | 'gzip') =>
   scripts.reduce((sum, script) => sum + script[key], 0);
@@ -84,9 +90,15 @@ export async function run(): Promise<string[]> {
   try {
     const app = await loadedBy(browser, appRoot, true, '[data-testid^="product-card-"]');
     const minimal = await loadedBy(browser, minimalRoot, false);
+    const entry = entryScripts(appRoot);
+    const later = app.filter((script) => !entry.includes(script.path));
+    // expo-sqlite's module and its worker, which the storefront's cart rows need.
+    const withoutEngine = app.filter(
+      (script) => !['sqlite_engine', 'worker'].includes(chunkName(script.path)),
+    );
     return [
       `signed-in first screen (storefront): ${app.length} script files, ${kb(total(app, 'raw'))} raw / ${kb(total(app, 'gzip'))} gzip; minimal app ${minimal.length} file(s), ${kb(total(minimal, 'raw'))} / ${kb(total(minimal, 'gzip'))}`,
-      `  ${app.map((s) => `${chunkName(s.path)} ${kb(s.gzip)}`).join(', ')} (gzip)`,
+      `  gzip: the page's own scripts ${kb(total(app, 'gzip') - total(later, 'gzip'))}; then ${later.map((s) => `${chunkName(s.path)} ${kb(s.gzip)}`).join(', ')}`,
       ratioLine(
         'first-screen JavaScript, raw, vs minimal app',
         total(app, 'raw'),
@@ -98,6 +110,11 @@ export async function run(): Promise<string[]> {
         total(app, 'gzip'),
         total(minimal, 'gzip'),
         3,
+      ),
+      ratioLine(
+        '  the same without the cart database engine',
+        total(withoutEngine, 'gzip'),
+        total(minimal, 'gzip'),
       ),
     ];
   } finally {
