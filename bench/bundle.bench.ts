@@ -13,6 +13,8 @@ import { startBenchServer, webBuild } from './web_build';
 
 interface Script {
   path: string;
+  /** The file's name without its hash, or "expo-sqlite" for the cart database engine's. */
+  name: string;
   raw: number;
   gzip: number;
 }
@@ -30,7 +32,16 @@ function recordScripts(context: BrowserContext): string[] {
 function sizes(webRoot: string, paths: string[]): Script[] {
   return paths.map((path) => {
     const code = readFileSync(join(webRoot, path));
-    return { path, raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+    const text = code.toString('utf8');
+    // expo-sqlite's module and its worker, which the storefront's cart rows need.
+    const engine = text.includes('ExpoSQLite') || text.includes('wa-sqlite');
+    const name = path.replace(/^.*\//, '').replace(/-[0-9a-f]{16,}\.js$/, '');
+    return {
+      path,
+      name: engine ? `expo-sqlite ${name}` : name,
+      raw: code.length,
+      gzip: gzipSync(code, { level: 9 }).length,
+    };
   });
 }
 
@@ -80,8 +91,6 @@ function entryScripts(webRoot: string): string[] {
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const total = (scripts: Script[], key: 'raw' | 'gzip') =>
   scripts.reduce((sum, script) => sum + script[key], 0);
-/** "screens-3f2a….js" as "screens". */
-const chunkName = (path: string) => path.replace(/^.*\//, '').replace(/-[0-9a-f]{16,}\.js$/, '');
 
 export async function run(): Promise<string[]> {
   const appRoot = webBuild('app');
@@ -92,13 +101,10 @@ export async function run(): Promise<string[]> {
     const minimal = await loadedBy(browser, minimalRoot, false);
     const entry = entryScripts(appRoot);
     const later = app.filter((script) => !entry.includes(script.path));
-    // expo-sqlite's module and its worker, which the storefront's cart rows need.
-    const withoutEngine = app.filter(
-      (script) => !['sqlite_engine', 'worker'].includes(chunkName(script.path)),
-    );
+    const withoutEngine = app.filter((script) => !script.name.startsWith('expo-sqlite'));
     return [
       `signed-in first screen (storefront): ${app.length} script files, ${kb(total(app, 'raw'))} raw / ${kb(total(app, 'gzip'))} gzip; minimal app ${minimal.length} file(s), ${kb(total(minimal, 'raw'))} / ${kb(total(minimal, 'gzip'))}`,
-      `  gzip: the page's own scripts ${kb(total(app, 'gzip') - total(later, 'gzip'))}; then ${later.map((s) => `${chunkName(s.path)} ${kb(s.gzip)}`).join(', ')}`,
+      `  gzip: the page's own scripts ${kb(total(app, 'gzip') - total(later, 'gzip'))}; then ${later.map((s) => `${s.name} ${kb(s.gzip)}`).join(', ')}`,
       ratioLine(
         'first-screen JavaScript, raw, vs minimal app',
         total(app, 'raw'),

@@ -8,11 +8,14 @@ export type RouteScreen = ComponentType<any> & { routeName?: string };
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () => {
-    loading ??= load();
-    // A failed load is not kept: the next use tries again.
-    loading.catch(() => {
-      loading = undefined;
-    });
+    if (!loading) {
+      const started = load();
+      loading = started;
+      // A failed load is not kept: the next use tries again.
+      started.catch(() => {
+        if (loading === started) loading = undefined;
+      });
+    }
     return loading;
   };
 }

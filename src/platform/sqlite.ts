@@ -5,7 +5,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 
 export type { SQLiteDatabase } from 'expo-sqlite';
 
-const engine = () => import('./sqlite_engine');
+const engine = () => import('expo-sqlite');
 
 export async function openDatabaseAsync(name: string): Promise<SQLiteDatabase> {
   return (await engine()).openDatabaseAsync(name);
