@@ -1,6 +1,16 @@
 import { MaterialIcon } from './glyphs';
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createElement,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -20,6 +30,7 @@ import {
 
 import { spinnerColor } from '../theme';
 import { Text } from './text';
+import { WindowedColumn } from './windowed_list';
 
 /** What one load of the next page came to. */
 export type LoadMoreResult = 'loaded' | 'noMore' | 'failed';
@@ -59,6 +70,12 @@ export interface PagedListProps<T> extends Omit<
    * `noMore` on the last page). Without it the list keeps its own from `onLoadMore`.
    */
   footerState?: FooterState;
+  /**
+   * The height of every item, when all have one known beforehand: the list is then a windowed
+   * column that measures nothing before its first frame (FlashList measures its parent and
+   * its items at each drawing).
+   */
+  itemHeight?: number;
 }
 
 function FooterIcon({ state }: { state: FooterState }) {
@@ -128,6 +145,7 @@ export function PagedList<T>({
   data,
   horizontal,
   onScroll,
+  itemHeight,
   ...list
 }: PagedListProps<T>) {
   const [refreshing, setRefreshing] = useState(false);
@@ -268,6 +286,29 @@ export function PagedList<T>({
     onScroll?.(event);
   };
 
+  const shared = {
+    onScroll: handleScroll,
+    onContentSizeChange: (width: number, height: number) => {
+      scroll.current.content = horizontal ? width : height;
+      list.onContentSizeChange?.(width, height);
+    },
+    refreshControl:
+      onRefresh && !web ? (
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[spinnerColor]}
+          tintColor={spinnerColor}
+          progressBackgroundColor="#FFFFFF"
+        />
+      ) : undefined,
+    onEndReachedThreshold: 0.2,
+    onEndReached: onLoadMore ? () => void loadMore() : undefined,
+    ListFooterComponent: onLoadMore ? (
+      <LoadMoreFooter state={shownFooter} onLoad={() => void loadMore()} />
+    ) : undefined,
+  };
+
   return (
     <View
       // As FlashList itself: a vertical list fills its parent, a horizontal one takes its rows' height.
@@ -278,34 +319,18 @@ export function PagedList<T>({
         scroll.current.visible = horizontal ? width : height;
       }}
     >
-      <FlashList
-        {...list}
-        data={data}
-        horizontal={horizontal}
-        onScroll={handleScroll}
-        onContentSizeChange={(width, height) => {
-          scroll.current.content = horizontal ? width : height;
-          list.onContentSizeChange?.(width, height);
-        }}
-        refreshControl={
-          onRefresh && !web ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={[spinnerColor]}
-              tintColor={spinnerColor}
-              progressBackgroundColor="#FFFFFF"
-            />
-          ) : undefined
-        }
-        onEndReachedThreshold={0.2}
-        onEndReached={onLoadMore ? () => void loadMore() : undefined}
-        ListFooterComponent={
-          onLoadMore ? (
-            <LoadMoreFooter state={shownFooter} onLoad={() => void loadMore()} />
-          ) : undefined
-        }
-      />
+      {itemHeight === undefined ? (
+        <FlashList {...list} {...shared} data={data} horizontal={horizontal} />
+      ) : (
+        <WindowedColumn
+          {...shared}
+          data={data ?? []}
+          itemHeight={itemHeight}
+          keyExtractor={list.keyExtractor ?? ((_, index) => String(index))}
+          renderItem={(info) => list.renderItem?.({ ...info, target: 'Cell' })}
+          ListHeaderComponent={element(list.ListHeaderComponent)}
+        />
+      )}
       {web && onRefresh ? (
         <>
           {refreshing || pulled === 'down' ? (
@@ -388,6 +413,12 @@ export function RefreshableScroll({
       <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
     </>
   );
+}
+
+/** A header or footer given as an element or as a component. */
+function element(part: ComponentType | ReactElement | null | undefined): ReactNode {
+  if (part === null || part === undefined || isValidElement(part)) return part;
+  return createElement(part);
 }
 
 /** Type helper for screens that keep a render function apart. */

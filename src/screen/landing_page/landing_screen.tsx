@@ -41,7 +41,7 @@ import {
 } from '../../widgets/icons';
 import { PagedList } from '../../widgets/paged_list';
 import { Text, TextInput } from '../../widgets/text';
-import { WindowedRow } from '../../widgets/windowed_row';
+import { WindowedRow } from '../../widgets/windowed_list';
 import { showFlutterToast } from '../../widgets/toast';
 import {
   firstShopOf,
@@ -52,7 +52,7 @@ import { fetchDatabaseProducts, LandingCartState, loadExistingCheck } from './la
 import type { CategoryId } from './models/landing_product_model';
 import { requestStorefront } from './storefront_query';
 import { CartBadgeButton } from './widgets/cart_badge_button';
-import { ProductCard, productCardPlace } from './widgets/product_card';
+import { ProductCard, productCardPlace, productCardPlaceHeight } from './widgets/product_card';
 
 const somethingWentWrong = 'Something went wrong. Please try again later';
 const sortOptions = ['Select', 'Ascending', 'Descending'] as const;
@@ -737,6 +737,7 @@ function LandingScreenView({ route }: LandingScreenProps) {
             keyExtractor={(row, index) => `${index}-${row.subCategory.id}`}
             ListHeaderComponent={<StorefrontHeader state={state} />}
             renderItem={({ item, index }) => <RowBlock state={state} row={item} rowIndex={index} />}
+            itemHeight={rowHeight}
             onRefresh={() => state.refresh()}
           />
         </BusyOverlay>
@@ -770,6 +771,10 @@ for (const key of ['shopProductsList', 'existingCheck', 'prefs'] as const) {
 
 /** The width a category of the strip takes, margins included. */
 const categoryPlace = 88;
+const rowPadding = 8;
+const rowHeadHeight = 28;
+/** A row's height: every part of it has a fixed height. */
+const rowHeight = 2 * rowPadding + rowHeadHeight + productCardPlaceHeight;
 
 const styles = StyleSheet.create({
   menu: { padding: 12 },
@@ -792,8 +797,9 @@ const styles = StyleSheet.create({
   },
   suppliersText: { color: '#FFFFFF', marginLeft: 8, fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 4 },
-  row: { paddingVertical: 8 },
+  row: { paddingVertical: rowPadding },
   rowHead: {
+    height: rowHeadHeight,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -26,7 +26,7 @@ import { DropDown } from '../../widgets/drop_down';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { customFilterIcon } from '../../widgets/icons';
 import { Text } from '../../widgets/text';
-import { WindowedRow } from '../../widgets/windowed_row';
+import { WindowedRow } from '../../widgets/windowed_list';
 import { showFlutterToast } from '../../widgets/toast';
 import {
   supplierListingModelFromJson,
