@@ -123,11 +123,12 @@ function order(id: number, relevant: unknown[]) {
   };
 }
 
-export function run(): string[] {
+/** An order page of `COUNT` orders, a quarter of them with a relevant order. */
+export function orderPageBody(): string {
   const orders = Array.from({ length: COUNT }, (_, i) =>
     order(i + 1, i % 4 === 0 ? [order(10_000 + i, [])] : []),
   );
-  const body = JSON.stringify({
+  return JSON.stringify({
     filters: { users: [party(1), party(3)], status: ['Pending', 'Completed'] },
     data: {
       current_page: 1,
@@ -145,12 +146,16 @@ export function run(): string[] {
       total: COUNT,
     },
   });
+}
+
+export function run(): string[] {
+  const body = orderPageBody();
   const [decode, parse] = compare(
     [
       { name: 'orders', run: () => orderListingModelFromJson(body) },
       { name: 'parse', run: () => JSON.parse(body) },
     ],
-    { iterations: 5 },
+    { iterations: 5, rounds: 25 },
   );
   return [
     ratioLine(`order page (${COUNT.toLocaleString('en')} orders) vs JSON.parse`, decode, parse, 2),
