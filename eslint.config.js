@@ -12,7 +12,7 @@ const platformPackages = [
   'expo-device',
   'expo-application',
   'expo-clipboard',
-  'expo-sharing',
+  'react-native-share',
   'expo-media-library',
   'expo-image-picker',
   'expo-file-system',

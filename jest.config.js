@@ -8,6 +8,7 @@ module.exports = {
       testEnvironment: '<rootDir>/test/environment.js',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/after_env.ts'],
       resolver: 'react-native-worklets/jest/resolver',
       moduleNameMapper: {
         '^expo-sqlite$': '<rootDir>/test/sqljs_expo_sqlite.ts',

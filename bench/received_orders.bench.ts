@@ -48,7 +48,7 @@ export async function drawReceivedOrders(
 ): Promise<Drawing> {
   server.reset();
   const origin = server.origin();
-  const token = await signInToken(origin, '+923211234567', 'seller-pass-1');
+  const token = await signInToken(origin, '923211234567', 'seller-pass-1');
   server.override({
     path: receivedPath,
     status: 200,

@@ -30,7 +30,7 @@ async function drawStorefront(
 ): Promise<Drawing> {
   server.reset();
   const origin = server.origin();
-  const token = await signInToken(origin, '+923001234567', 'buyer-pass-1');
+  const token = await signInToken(origin, '923001234567', 'buyer-pass-1');
   server.override({ path: storefrontPath, status: 200, body, times: 20 });
   return drawSignedIn(
     browser,

@@ -64,3 +64,43 @@ test('a seller creates a product with a picture and finds it among the own produ
   assert.equal(created.state, 'Publish');
   assert.deepEqual(app.external, []);
 });
+
+test('a product saved while the seller opens "My Orders" during the upload: My Orders stays on top', async () => {
+  const { page, server } = app;
+  // The listing of the test before is on top, its toast gone; the upload's answer comes late.
+  await page.getByRole('heading', { name: 'My Products' }).waitFor();
+  await page.getByText('Product Created Successfully').waitFor({ state: 'hidden', timeout: 10000 });
+  const latency = await fetch(`${app.origin}/__test/latency`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/products/add', minMs: 2500 }),
+  });
+  assert.equal(latency.status, 200);
+
+  await page.getByLabel('Add product').last().click();
+  await page.getByRole('heading', { name: 'Create Product' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Upload up to 5 images').click();
+  await (await chooser).setFiles(picture);
+  await page.getByLabel('Picture 1', { exact: true }).waitFor();
+  await page.getByLabel('Title', { exact: true }).fill('Black Tea 200 g');
+  await page.getByLabel('Category', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Groceries' }).click();
+  await page.getByLabel('Subcategory', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Tea & Coffee' }).click();
+  await page.getByLabel('Description', { exact: true }).fill('Strong black tea');
+  await page.getByLabel('Quantity', { exact: true }).fill('5');
+  await page.getByLabel('Price', { exact: true }).fill('380');
+  await page.getByText('CREATE', { exact: true }).click();
+
+  await page.getByRole('button', { name: 'My Orders', exact: true }).last().click();
+  await page.getByRole('heading', { name: 'Orders List' }).waitFor();
+  await page.getByText('Product Created Successfully').waitFor({ timeout: 10000 });
+  const [, sent] = server.requests({ method: 'POST', path: '/api/products/add' });
+  assert.equal(sent?.status, 200);
+  assert.ok(server.store.storefront.products.some((p) => p.title === 'Black Tea 200 g'));
+  // The editor closed beneath the orders screen, which is still the one shown.
+  await page.waitForTimeout(1000);
+  assert.ok(await page.getByRole('heading', { name: 'Orders List' }).isVisible());
+  assert.equal(await page.getByRole('heading', { name: 'Create Product' }).count(), 0);
+});

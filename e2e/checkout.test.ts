@@ -98,3 +98,43 @@ test('a buyer fills the cart of one shop, changes a quantity and checks out', as
   ]);
   assert.deepEqual(app.external, []);
 });
+
+test('after an order My Cart is empty, and no second order can be sent from it', async () => {
+  const { server } = app;
+  const page = await app.secondPage();
+  const rice =
+    1000 + server.store.storefront.products.find((p) => p.title === 'Basmati Rice 5 kg')!.id;
+  const placed = () => server.requests({ method: 'POST', path: '/api/V1/orders/add' }).length;
+  // every answer a little late, as from the real server
+  server.latency({ path: '/*', minMs: 150, maxMs: 400 });
+
+  await signIn(
+    page,
+    app.origin,
+    accountOf((account) => account.role === 'Consumer'),
+  );
+  // Sana's shop, the first subscription, is the active one after sign-in
+  await page.getByTestId(`product-card-${rice}`).first().waitFor({ timeout: 20000 });
+  await addToCart(page, rice);
+  await page.getByRole('button', { name: 'Cart, 1 items' }).first().click();
+  await page.getByRole('heading', { name: 'My Cart' }).waitFor();
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  const before = placed();
+  await placeOrder(page, { name: 'Ali', contact: '03001234567', address: 'Main Bazaar' });
+  assert.equal(placed(), before + 1);
+
+  // the sheet dismissed, back from the checkout to My Cart: nothing is left to order
+  await page.getByLabel('Dismiss').click({ position: { x: 10, y: 10 } });
+  await page.getByText('Your order has been placed!').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('heading', { name: 'My Cart' }).waitFor();
+  await page.getByText('Oops! Your cart is empty!').waitFor();
+  assert.equal(await page.locator('[data-testid="cart-row"]:visible').count(), 0);
+  assert.equal(
+    await page.getByRole('button', { name: 'CHECKOUT' }).filter({ visible: true }).count(),
+    0,
+  );
+  assert.equal(placed(), before + 1);
+  server.reset();
+  await page.close();
+});

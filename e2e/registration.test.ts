@@ -68,7 +68,8 @@ test('a new user registers with the code the server sent and is signed in', asyn
   assert.equal(form.get('mobile_number'), '923001112233');
   assert.equal(form.get('type'), 'Consumer');
   assert.equal(server.store.phoneCodes.phoneForIdToken(form.get('firebase_token') ?? ''), phone);
-  const user = server.store.findUserByMobile(phone);
+  // kept as registration sent it, without "+"
+  const user = server.store.findUserByMobile(form.get('mobile_number') ?? '');
   assert.ok(user, 'the user was registered');
   assert.equal(server.store.userForToken(String(stored.userToken).slice('Bearer '.length)), user);
 

@@ -31,7 +31,8 @@ export async function addToCart(page: Page, broadcastId: number): Promise<void> 
 
 /** Picks a shop in the storefront's supplier drop-down and waits for its products. */
 export async function chooseShop(page: Page, shopName: string): Promise<void> {
-  const dropDown = page.getByRole('button', { name: 'Supplier' });
+  // exact: the side menu's "Suppliers" entry may be in the page too
+  const dropDown = page.getByRole('button', { name: 'Supplier', exact: true });
   await dropDown.click();
   await page.getByRole('menuitem', { name: shopName }).click();
   await dropDown.getByText(shopName).waitFor();

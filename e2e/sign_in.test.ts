@@ -20,7 +20,8 @@ test('a fresh start shows the splash, then the sign-in screen, and a demo user s
   await page.getByLabel('Splash').waitFor();
   await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 20000 });
 
-  await page.getByLabel('Phone number with country code').fill(`  ${consumer.mobileNumber} `);
+  // typed with "+" as the tooltip suggests; sent in the form registration stored
+  await page.getByLabel('Phone number with country code').fill(`  +${consumer.mobileNumber} `);
   await page.getByLabel('Password', { exact: true }).fill(consumer.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
 

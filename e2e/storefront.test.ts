@@ -67,3 +67,18 @@ test('a signed-in consumer sees the first supplier, switches supplier and filter
   ]);
   assert.deepEqual(app.external, []);
 });
+
+test('sharing a product in a browser without the Web Share API says it is not available', async () => {
+  const page = await app.secondPage();
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await signInAs(page, 'Consumer');
+  const card = page.getByTestId(/^product-card-/).first();
+  await card.waitFor({ timeout: 20000 });
+  await card.getByLabel('Product options').click();
+  await page.getByRole('menuitem', { name: 'Share' }).click();
+  await page.getByText('Sharing is not available in this browser').waitFor();
+  await page.getByLabel('Busy').waitFor({ state: 'detached' });
+  await page.close();
+});

@@ -8,13 +8,17 @@ const CA_ASSET = 'assets/ca/lets-encrypt-r3.pem';
 const RAW_NAME = 'lets_encrypt_r3';
 const CONFIG_NAME = 'network_security_config';
 const CONFIG_REF = `@xml/${CONFIG_NAME}`;
-// Loopback hosts of a local dev server (10.0.2.2 is the emulator's view of the host).
-const CLEARTEXT_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
+// Loopback hosts of a local server. Development builds add the emulator's address of its
+// computer (10.0.2.2), which on a phone is an ordinary private address: their own copy of the
+// config (the debug source sets) replaces the release one.
+const CLEARTEXT_HOSTS = ['127.0.0.1', 'localhost'];
+const DEVELOPMENT_CLEARTEXT_HOSTS = [...CLEARTEXT_HOSTS, '10.0.2.2'];
+const DEVELOPMENT_SOURCE_SETS = ['debug', 'debugOptimized'];
 
-function buildNetworkSecurityConfig() {
-  const domains = CLEARTEXT_HOSTS.map(
-    (host) => `    <domain includeSubdomains="false">${host}</domain>`,
-  ).join('\n');
+function buildNetworkSecurityConfig(cleartextHosts = CLEARTEXT_HOSTS) {
+  const domains = cleartextHosts
+    .map((host) => `    <domain includeSubdomains="false">${host}</domain>`)
+    .join('\n');
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
@@ -57,13 +61,24 @@ function readCertificate(pemPath) {
   return `${blocks[0]}\n`;
 }
 
+function writeConfig(androidRoot, sourceSet, cleartextHosts) {
+  const xml = path.join(androidRoot, 'app', 'src', sourceSet, 'res', 'xml');
+  fs.mkdirSync(xml, { recursive: true });
+  fs.writeFileSync(
+    path.join(xml, `${CONFIG_NAME}.xml`),
+    buildNetworkSecurityConfig(cleartextHosts),
+  );
+}
+
 function writeTrustedCaFiles(projectRoot, androidRoot) {
   const pem = readCertificate(path.join(projectRoot, CA_ASSET));
-  const res = path.join(androidRoot, 'app', 'src', 'main', 'res');
-  fs.mkdirSync(path.join(res, 'raw'), { recursive: true });
-  fs.mkdirSync(path.join(res, 'xml'), { recursive: true });
-  fs.writeFileSync(path.join(res, 'raw', `${RAW_NAME}.pem`), pem);
-  fs.writeFileSync(path.join(res, 'xml', `${CONFIG_NAME}.xml`), buildNetworkSecurityConfig());
+  const raw = path.join(androidRoot, 'app', 'src', 'main', 'res', 'raw');
+  fs.mkdirSync(raw, { recursive: true });
+  fs.writeFileSync(path.join(raw, `${RAW_NAME}.pem`), pem);
+  writeConfig(androidRoot, 'main', CLEARTEXT_HOSTS);
+  for (const sourceSet of DEVELOPMENT_SOURCE_SETS) {
+    writeConfig(androidRoot, sourceSet, DEVELOPMENT_CLEARTEXT_HOSTS);
+  }
 }
 
 function withTrustedCa(config) {
@@ -86,3 +101,4 @@ module.exports.setNetworkSecurityConfig = setNetworkSecurityConfig;
 module.exports.readCertificate = readCertificate;
 module.exports.writeTrustedCaFiles = writeTrustedCaFiles;
 module.exports.CLEARTEXT_HOSTS = CLEARTEXT_HOSTS;
+module.exports.DEVELOPMENT_CLEARTEXT_HOSTS = DEVELOPMENT_CLEARTEXT_HOSTS;

@@ -5,7 +5,12 @@ const path = require('path');
 const { X509Certificate } = require('crypto');
 const { compileModsAsync, XML } = require('expo/config-plugins');
 const withTrustedCa = require('./with_trusted_ca');
-const { buildNetworkSecurityConfig, setNetworkSecurityConfig, writeTrustedCaFiles } = withTrustedCa;
+const {
+  buildNetworkSecurityConfig,
+  setNetworkSecurityConfig,
+  writeTrustedCaFiles,
+  CLEARTEXT_HOSTS,
+} = withTrustedCa;
 
 const ROOT = path.join(path.dirname(require.resolve('./with_trusted_ca')), '..');
 const ASSET = path.join(ROOT, 'assets', 'ca', 'lets-encrypt-r3.pem');
@@ -34,7 +39,7 @@ afterAll(() => roots.forEach((r) => fs.rmSync(r, { recursive: true, force: true 
 
 describe('network security config', () => {
   it('trusts system roots and the bundled CA only, cleartext only for loopback', async () => {
-    const xml = await XML.parseXMLAsync(buildNetworkSecurityConfig());
+    const xml = await XML.parseXMLAsync(buildNetworkSecurityConfig(CLEARTEXT_HOSTS));
     const nsc = xml['network-security-config'];
     const base = nsc['base-config'];
     expect(base).toHaveLength(1);
@@ -51,7 +56,6 @@ describe('network security config', () => {
     expect(domains[0].domain.map((d) => [d._, d.$.includeSubdomains])).toEqual([
       ['127.0.0.1', 'false'],
       ['localhost', 'false'],
-      ['10.0.2.2', 'false'],
     ]);
   });
 
@@ -104,6 +108,13 @@ describe('prebuild', () => {
     expect(fs.readFileSync(path.join(res, 'xml', 'network_security_config.xml'), 'utf8')).toBe(
       buildNetworkSecurityConfig(),
     );
+    // Development builds replace it with a copy that also lets the emulator reach its computer.
+    for (const sourceSet of ['debug', 'debugOptimized']) {
+      const xml = path.join(root, 'android', 'app', 'src', sourceSet, 'res', 'xml');
+      expect(fs.readFileSync(path.join(xml, 'network_security_config.xml'), 'utf8')).toBe(
+        buildNetworkSecurityConfig([...CLEARTEXT_HOSTS, '10.0.2.2']),
+      );
+    }
     const manifest = fs.readFileSync(
       path.join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
       'utf8',

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { bearerToken } from './context';
 import { demoAccounts } from './demo_accounts';
 import { defaultFixtures } from './fixtures';
-import { postForm, serverPerFile } from './test_helpers';
+import { postForm, serverPerFile, serverTimeForm } from './test_helpers';
 
 const server = serverPerFile();
 
@@ -17,7 +17,7 @@ function login(mobile: string, password: string): Promise<Response> {
   ]);
 }
 
-const seller = demoAccounts.find((account) => account.mobileNumber === '+923211234567')!;
+const seller = demoAccounts.find((account) => account.mobileNumber === '923211234567')!;
 
 describe('POST /api/user_login', () => {
   it('answers a right password with a token and the user, shop fields flattened in', async () => {
@@ -53,7 +53,7 @@ describe('POST /api/user_login', () => {
       shop_code: 'SANA01',
     });
     expect(Number.isInteger(body.data.wallet)).toBe(true);
-    expect(new Date(body.data.created_at).toISOString()).toBe(body.data.created_at);
+    expect(body.data.created_at).toMatch(serverTimeForm);
     expect(body.data.shop_logo).toBe(`${server().origin()}/images/shop/default.png`);
     expect(JSON.stringify(body)).not.toContain('password');
 
@@ -78,7 +78,7 @@ describe('POST /api/user_login', () => {
   it.each([
     ['a wrong password', seller.mobileNumber, 'seller-pass-2'],
     ['the password with a trailing blank', seller.mobileNumber, `${seller.password} `],
-    ['an unknown number', '+923009999999', seller.password],
+    ['an unknown number', '923009999999', seller.password],
     ['an empty number', '', seller.password],
   ])('refuses %s with 401 "Unauthorized"', async (_case, mobile, password) => {
     const response = await login(mobile, password);
@@ -93,8 +93,10 @@ describe('POST /api/user_login', () => {
     expect(response.status).toBe(401);
   });
 
-  it('takes the number with or without "+" and blanks', async () => {
-    expect((await login('92 321 1234567', seller.password)).status).toBe(200);
+  it('finds the account by the number as stored, not by its digits', async () => {
+    expect((await login(` ${seller.mobileNumber} `, seller.password)).status).toBe(200);
+    expect((await login(`+${seller.mobileNumber}`, seller.password)).status).toBe(401);
+    expect((await login('92 321 1234567', seller.password)).status).toBe(401);
   });
 });
 

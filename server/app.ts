@@ -13,7 +13,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext } from './context';
 import { defaultFixtures } from './fixtures';
 import { collectMultipart, parseForm } from './http';
-import { Recorder, type LoggedRequest, type Override, type RequestFilter } from './recorder';
+import {
+  parseLatency,
+  Recorder,
+  type Latency,
+  type LoggedRequest,
+  type Override,
+  type PathLatency,
+  type RequestFilter,
+} from './recorder';
 import type { Fixtures } from './records';
 import { accountRoutes } from './routes/accounts';
 import { categoryRoutes } from './routes/categories';
@@ -36,6 +44,7 @@ import { buyerRoutes } from './routes/buyers';
 import { dashboardRoutes } from './routes/dashboard';
 import { accountManagementRoutes } from './routes/account_management';
 import { phoneAuthRoutes } from './routes/phone_auth';
+import { pictureRoutes } from './routes/pictures';
 import { registrationRoutes } from './routes/registration';
 import { passwordResetRoutes } from './routes/password_reset';
 import { shellRoutes } from './routes/shell';
@@ -53,6 +62,10 @@ export interface ServerOptions {
   data?: Partial<Fixtures>;
   /** the "/__test/..." routes (default false) */
   testControl?: boolean;
+  /**
+   * the delay of every answer; default from STANDIN_LATENCY_MS ("40" or "20-120"), else none
+   */
+  latency?: Latency;
 }
 
 export interface ServerControl {
@@ -63,6 +76,8 @@ export interface ServerControl {
   clearLog(): void;
   /** makes the next answer(s) of a path the given one */
   override(override: Override): void;
+  /** delays every answer of a path until `reset` */
+  latency(latency: PathLatency): void;
   /** log, overrides and data back to the fixtures */
   reset(): void;
   /** "http://127.0.0.1:<port>" once listening */
@@ -94,12 +109,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     forceCloseConnections: true,
   });
   const store = new Store({ ...defaultFixtures, ...options.data });
-  const recorder = new Recorder(options.quiet === false ? (line) => console.log(line) : undefined);
+  const recorder = new Recorder(
+    options.quiet === false ? (line) => console.log(line) : undefined,
+    options.latency ?? parseLatency(process.env.STANDIN_LATENCY_MS),
+  );
   const ctx = createContext(store);
 
   const reset = () => {
     recorder.clearLog();
     recorder.clearOverrides();
+    recorder.clearLatencies();
     store.reset();
   };
 
@@ -111,6 +130,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     requests: (filter) => recorder.requests(filter),
     clearLog: () => recorder.clearLog(),
     override: (override) => recorder.override(override),
+    latency: (latency) => recorder.latency(latency),
     reset,
     origin() {
       const address = app.server.address() as AddressInfo | null;
@@ -155,6 +175,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(passwordResetRoutes(ctx), { prefix: '/api' });
   await app.register(phoneAuthRoutes(ctx, options));
   await app.register(embedRoutes(ctx));
+  await app.register(pictureRoutes(PUBLIC_DIR));
   if (options.testControl) {
     await app.register(testControlRoutes(recorder, reset), { prefix: '/__test' });
   }

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer } from './app';
+import { parseLatency } from './recorder';
 import { postForm, postJson, serverPerFile } from './test_helpers';
 
 const server = serverPerFile({ testControl: true });
@@ -184,6 +185,63 @@ describe('test control over HTTP', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('latency', () => {
+  const timed = async (address: string) => {
+    const start = performance.now();
+    await (await fetch(address)).text();
+    return performance.now() - start;
+  };
+
+  it('delays every answer of a path until reset, over HTTP too; other paths answer at once', async () => {
+    const api = (rest: string) => `${server().origin()}/api${rest}`;
+    server().latency({ path: '/settings', minMs: 300 });
+    const posted = await postJson(`${server().origin()}/__test/latency`, {
+      path: '/language/*',
+      minMs: 200,
+      maxMs: 250,
+    });
+    expect(posted.status).toBe(200);
+
+    expect(await timed(api('/settings'))).toBeGreaterThanOrEqual(290);
+    expect(await timed(api('/settings'))).toBeGreaterThanOrEqual(290);
+    expect(await timed(api('/language/en'))).toBeGreaterThanOrEqual(190);
+    expect(await timed(`${server().origin()}/oembed?url=x&format=json`)).toBeLessThan(150);
+
+    server().reset();
+    expect(await timed(api('/settings'))).toBeLessThan(150);
+  });
+
+  it('gives every answer of a run its delay', async () => {
+    const slow = await startServer({ quiet: true, latency: { minMs: 200, maxMs: 220 } });
+    try {
+      expect(await timed(`${slow.origin()}/api/settings`)).toBeGreaterThanOrEqual(190);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it.each([
+    ['40', { minMs: 40, maxMs: 40 }],
+    ['20-120', { minMs: 20, maxMs: 120 }],
+    [' 5 - 9 ', { minMs: 5, maxMs: 9 }],
+    ['9-5', undefined],
+    ['fast', undefined],
+    ['', undefined],
+  ])('reads the run setting %p', (text, latency) => {
+    expect(parseLatency(text)).toEqual(latency);
+  });
+
+  it('refuses a malformed latency over HTTP', async () => {
+    const response = await postJson(`${server().origin()}/__test/latency`, {
+      path: '/settings',
+      minMs: 50,
+      maxMs: 10,
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).message).toContain('"maxMs"');
   });
 });
 

@@ -28,9 +28,10 @@ describe('GET /dashboard', () => {
     const bilalShops = store.shopsOf(3).map((shop) => store.storefrontEntries(shop.id).length);
     expect(model.supplierProductsCount).toBe(bilalShops.reduce((a, b) => a + b, 0));
     expect(model.activeSupplierProductsCount).toBeNull();
-    // Bilal: 8 orders (16840) less 8 payments of 500 plus 7 refunds of 100; Ali owes 1500 - 1000.
+    // To Bilal: 8 orders (16840) less 8 payments of 500, plus 7 refunds of 100 that Bilal
+    // paid beyond his own debt; Bilal owes his 2 orders (3000) less 1000; Ali owes 1500 - 1000.
     expect(model.payableReceivable).toEqual(
-      expect.objectContaining({ myPayables: 13540, myReceivables: 500 }),
+      expect.objectContaining({ myPayables: 12840, myReceivables: 1800 }),
     );
     const shop = (JSON.parse(answer.body) as { authenticated_user: { shop: object[] } })
       .authenticated_user.shop[0];
@@ -40,7 +41,7 @@ describe('GET /dashboard', () => {
   it('with a supplier shop answers the account with that supplier', async () => {
     const model = dashboardModelFromJson((await get(`/dashboard/${BILAL_SHOP}`, SANA)).body);
     expect(model.payableReceivable).toEqual(
-      expect.objectContaining({ myPayables: 13540, myReceivables: 0 }),
+      expect.objectContaining({ myPayables: 12840, myReceivables: 1300 }),
     );
     expect(model.activeSupplierProductsCount).toBe(
       server().store.storefrontEntries(BILAL_SHOP).length,
@@ -56,10 +57,12 @@ describe('GET /dashboard', () => {
       amount: 540,
       description: null,
       image: null,
-      created_at: '2024-04-01T00:00:00.000Z',
+      created_at: '2024-04-01T00:00:00.000000Z',
     });
     const after = dashboardModelFromJson((await get(`/dashboard/${BILAL_SHOP}`, SANA)).body);
-    expect(after.payableReceivable.myPayables).toBe(13000);
+    expect(after.payableReceivable).toEqual(
+      expect.objectContaining({ myPayables: 12300, myReceivables: 1300 }),
+    );
   });
 
   it.each([

@@ -9,17 +9,17 @@ export interface DemoAccount {
 }
 
 export const demoAccounts: DemoAccount[] = [
-  { role: 'Consumer', name: 'Ali Raza', mobileNumber: '+923001234567', password: 'buyer-pass-1' },
+  { role: 'Consumer', name: 'Ali Raza', mobileNumber: '923001234567', password: 'buyer-pass-1' },
   {
     role: 'Shop Owner',
     name: 'Sana Khan',
-    mobileNumber: '+923211234567',
+    mobileNumber: '923211234567',
     password: 'seller-pass-1',
   },
   {
     role: 'Shop Owner',
     name: 'Bilal Ahmed',
-    mobileNumber: '+923331234567',
+    mobileNumber: '923331234567',
     password: 'supplier-pass-1',
   },
 ];

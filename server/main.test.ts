@@ -31,8 +31,8 @@ describe('server/main.ts', () => {
       const output = await waitForOutput(child, /Demo accounts:(\n.*){3}\n/);
       const origin = /Listening on (http:\/\/127\.0\.0\.1:\d+)\n/.exec(output)?.[1];
       expect(origin).toBeDefined();
-      expect(output).toMatch(/Consumer\s+\+923001234567\s+buyer-pass-1/);
-      expect(output).toMatch(/Shop Owner\s+\+923211234567\s+seller-pass-1/);
+      expect(output).toMatch(/Consumer\s+923001234567\s+buyer-pass-1/);
+      expect(output).toMatch(/Shop Owner\s+923211234567\s+seller-pass-1/);
 
       const logged = waitForOutput(child, /GET \/api\/settings 200/);
       expect((await fetch(`${origin}/api/settings`)).status).toBe(200);

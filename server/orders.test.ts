@@ -135,7 +135,7 @@ describe('POST /api/V1/orders/add', () => {
       },
       /one shop only/,
     ],
-    ['no lines', { order_info: [] }, /no products/],
+    ['no list of lines', { order_info: 'none' }, /no products/],
     [
       'a quantity of 0',
       { order_info: [{ product_id: '1', pointer: '1', sale_price: '1', quantity: '0' }] },
@@ -148,6 +148,12 @@ describe('POST /api/V1/orders/add', () => {
     const answer = await place(order(change));
     expect(answer.status).toBe(422);
     expect(String(answer.body.message)).toMatch(message);
+    expect(server().store.orders).toHaveLength(0);
+  });
+
+  it('answers an order without lines with 200 and keeps nothing', async () => {
+    const answer = await place(order({ order_info: [] }));
+    expect(answer.status).toBe(200);
     expect(server().store.orders).toHaveLength(0);
   });
 

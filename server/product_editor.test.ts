@@ -122,10 +122,19 @@ describe('POST /api/V1/products/edit/<id> with the editor form', () => {
     const product = rice();
     const before = [...product.images];
     const response = await send(`/V1/products/edit/${product.id}`, SANA, [
-      ...fields({ category_id: '22', state: 'Un-Publish', url: 'https://youtu.be/abc' }),
+      ...fields({
+        category_id: '22',
+        state: 'Un-Publish',
+        url: 'https://youtu.be/abc',
+        // prices and stock have no cap of digits
+        sale_price: '12345678901',
+        quantity: '9876543210',
+      }),
     ]);
     expect(response.status).toBe(200);
     expect(product).toMatchObject({
+      sale_price: 12345678901,
+      quantity: 9876543210,
       title: 'Brown Rice 1 kg',
       category_id: 22,
       state: 'Un-Publish',

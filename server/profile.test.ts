@@ -2,7 +2,7 @@ import { demoAccounts } from './demo_accounts';
 import { postForm, serverPerFile } from './test_helpers';
 
 const server = serverPerFile();
-const seller = demoAccounts.find((account) => account.mobileNumber === '+923211234567')!;
+const seller = demoAccounts.find((account) => account.mobileNumber === '923211234567')!;
 const SANA = 2;
 
 beforeEach(() => server().reset());

@@ -1,5 +1,8 @@
 // The request log and the answer overrides that tests use to watch and steer the stand-in.
 
+// The timers of Node itself: a test that fakes the global clock still gets its answers late.
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { formPairs, multipartParts, type FieldPair } from './http';
@@ -45,6 +48,34 @@ export interface Override {
   hang?: boolean;
 }
 
+/** A delay before each answer: a fixed time, or one drawn evenly from [minMs, maxMs]. */
+export interface Latency {
+  minMs: number;
+  maxMs?: number;
+}
+
+export interface PathLatency extends Latency {
+  /** as in `Override`; a trailing "*" matches a prefix */
+  path: string;
+  /** any method when absent */
+  method?: string;
+}
+
+/** Reads "40" or "20-120" (milliseconds); undefined for an empty or malformed text. */
+export function parseLatency(text: string | undefined): Latency | undefined {
+  const match = /^\s*(\d+)\s*(?:-\s*(\d+)\s*)?$/.exec(text ?? '');
+  if (!match) return undefined;
+  const minMs = Number(match[1]);
+  const maxMs = match[2] === undefined ? minMs : Number(match[2]);
+  return maxMs >= minMs ? { minMs, maxMs } : undefined;
+}
+
+function drawDelay(latency: Latency | undefined): number {
+  if (!latency) return 0;
+  const high = latency.maxMs ?? latency.minMs;
+  return latency.minMs + Math.random() * (high - latency.minMs);
+}
+
 export interface RequestFilter {
   method?: string;
   path?: string;
@@ -82,6 +113,22 @@ function isPreflight(request: FastifyRequest): boolean {
   return (
     request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined
   );
+}
+
+/** Checks a path latency that arrived as JSON; returns the problem, or undefined. */
+export function latencyProblem(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return 'expected a JSON object';
+  }
+  const o = value as Record<string, unknown>;
+  const ms = (n: unknown) => typeof n === 'number' && Number.isFinite(n) && n >= 0;
+  if (typeof o.path !== 'string' || o.path === '') return '"path" must be a text';
+  if (o.method !== undefined && typeof o.method !== 'string') return '"method" must be a text';
+  if (!ms(o.minMs)) return '"minMs" must be a number of at least 0';
+  if (o.maxMs !== undefined && (!ms(o.maxMs) || (o.maxMs as number) < (o.minMs as number))) {
+    return '"maxMs" must be a number of at least "minMs"';
+  }
+  return undefined;
 }
 
 /** Checks an override that arrived as JSON; returns the problem, or undefined. */
@@ -123,8 +170,30 @@ export class Recorder {
   private overrides: ActiveOverride[] = [];
   private readonly byRequest = new WeakMap<FastifyRequest, LoggedRequest>();
   private readonly hanging = new Set<FastifyRequest>();
+  private pathLatencies: PathLatency[] = [];
 
-  constructor(private readonly printLine?: (line: string) => void) {}
+  constructor(
+    private readonly printLine?: (line: string) => void,
+    /** the delay of every answer that no path latency names */
+    private readonly runLatency?: Latency,
+  ) {}
+
+  /** Delays every answer of a path until `clearLatencies` (a later call for a path wins). */
+  latency(latency: PathLatency): void {
+    this.pathLatencies.unshift({ ...latency, path: normalisePath(latency.path) });
+  }
+
+  clearLatencies(): void {
+    this.pathLatencies = [];
+  }
+
+  private delayFor(method: string, path: string): number {
+    const found = this.pathLatencies.find(
+      (l) =>
+        (l.method === undefined || l.method.toUpperCase() === method) && matchesPath(l.path, path),
+    );
+    return drawDelay(found ?? this.runLatency);
+  }
 
   get log(): readonly LoggedRequest[] {
     return this.entries;
@@ -188,6 +257,8 @@ export class Recorder {
       const entry = this.byRequest.get(request);
       if (!entry) return;
       recordBody(entry, request);
+      const delay = this.delayFor(entry.method, entry.path);
+      if (delay > 0) await sleep(delay);
       const override = this.take(entry.method, entry.path);
       if (!override) return;
       return this.apply(override, request, reply);
@@ -218,7 +289,7 @@ export class Recorder {
     request: FastifyRequest,
     reply: FastifyReply,
   ): Promise<FastifyReply | void> {
-    if (override.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
+    if (override.delayMs) await sleep(override.delayMs);
     if (override.hang) {
       reply.hijack();
       this.hanging.add(request);

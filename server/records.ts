@@ -54,10 +54,18 @@ export interface VideoRecord {
 export interface Fixtures {
   users: UserRecord[];
   shops: ShopRecord[];
+  /** users whose accounts are deleted when the data is seeded */
+  deletedUsers: number[];
   settings: SettingRecord[];
   videos: VideoRecord[];
   /** the English text catalogue, key to text */
   language: Record<string, string>;
   /** subscriptions, catalogues, storefronts, checkout methods, order statuses */
   storefront: StorefrontFixtures;
+}
+
+/** What the lists still show of a deleted account: its names carry the mark "deleted_". */
+export interface DeletedAccount {
+  user: UserRecord;
+  shops: ShopRecord[];
 }

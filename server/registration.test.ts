@@ -1,3 +1,4 @@
+import { accountNumber } from '../src/screen/sign_up/phone_rules';
 import { startServer } from './app';
 import { postForm, postJson, serverPerFile } from './test_helpers';
 
@@ -126,6 +127,57 @@ describe('POST /api/verify_mobile', () => {
   });
 });
 
+describe('limits of the phone confirmation stand-in', () => {
+  const number = '+923001112233';
+  const send = () => postJson(url('/phone-auth/send'), { phone_number: number });
+  const verify = (verification_id: string, code: string) =>
+    postJson(url('/phone-auth/verify'), { verification_id, code });
+  const clock = (at: number) => (server().store.phoneCodes.now = () => at);
+
+  it('a code expires with the code sheet countdown', async () => {
+    clock(1_000_000);
+    const { verification_id } = await (await send()).json();
+    const code = server().store.phoneCodes.latestCode(number)!;
+    clock(1_000_000 + 90_000);
+    const late = await verify(verification_id, code);
+    expect(late.status).toBe(400);
+    expect(await late.json()).toMatchObject({ code: 'auth/code-expired' });
+    // just in time, a new code works
+    const again = await (await send()).json();
+    clock(1_000_000 + 90_000 + 89_999);
+    const fresh = server().store.phoneCodes.latestCode(number)!;
+    expect((await verify(again.verification_id, fresh)).status).toBe(200);
+  });
+
+  it('takes five wrong codes per request, then blocks it', async () => {
+    const { verification_id } = await (await send()).json();
+    const code = server().store.phoneCodes.latestCode(number)!;
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < 5; i += 1) {
+      const answer = await verify(verification_id, wrong);
+      expect(answer.status).toBe(400);
+      expect(await answer.json()).toMatchObject({ code: 'auth/invalid-verification-code' });
+    }
+    const blocked = await verify(verification_id, wrong);
+    expect(blocked.status).toBe(429);
+    expect(await blocked.json()).toMatchObject({ code: 'auth/too-many-requests' });
+    expect((await verify(verification_id, code)).status).toBe(400);
+  });
+
+  it('sends a number five codes an hour', async () => {
+    clock(5_000_000);
+    for (let i = 0; i < 5; i += 1) expect((await send()).status).toBe(200);
+    const sixth = await send();
+    expect(sixth.status).toBe(429);
+    expect(await sixth.json()).toMatchObject({ code: 'auth/too-many-requests' });
+    // other numbers are not held up; the number is free again after the hour
+    const other = await postJson(url('/phone-auth/send'), { phone_number: '+923009998877' });
+    expect(other.status).toBe(200);
+    clock(5_000_000 + 60 * 60_000);
+    expect((await send()).status).toBe(200);
+  });
+});
+
 describe('POST /api/user_register', () => {
   it('registers a confirmed number as a buyer with a hashed password, who can then sign in', async () => {
     const idToken = await confirmPhone('+923001112233');
@@ -133,16 +185,21 @@ describe('POST /api/user_register', () => {
     expect(response.status).toBe(200);
     const body = await response.json();
     expect(body.access_token).toEqual(expect.any(String));
-    expect(body.data).toMatchObject({ mobile_number: '+923001112233', type: 'Consumer' });
+    // kept as the registration sent it
+    expect(body.data).toMatchObject({ mobile_number: '923001112233', type: 'Consumer' });
 
     const user = server().store.findUserByMobile('923001112233')!;
     expect(user.password.hash).not.toContain('new-pass-1');
     expect(user.password.salt).toEqual(expect.any(String));
-    const login = await postForm(url('/api/user_login'), [
-      ['mobile_number', '+923001112233'],
-      ['password', 'new-pass-1'],
-    ]);
-    expect(login.status).toBe(200);
+    const signIn = (number: string) =>
+      postForm(url('/api/user_login'), [
+        ['mobile_number', number],
+        ['password', 'new-pass-1'],
+      ]);
+    expect((await signIn('923001112233')).status).toBe(200);
+    // numbers are compared as stored, not by their digits
+    expect((await signIn('+923001112233')).status).toBe(401);
+    expect((await signIn('92 300 1112233')).status).toBe(401);
 
     // the same number again: refused in the body of a 200, as the real server does
     const twice = await register({ firebase_token: idToken });
@@ -175,5 +232,35 @@ describe('POST /api/user_register', () => {
     const body = await response.json();
     expect(body.message).toBe(message);
     expect(body.access_token).toBeUndefined();
+  });
+});
+
+describe('one number from registration to sign-in and the password reset', () => {
+  it('meets in the forms each screen sends', async () => {
+    // registration: the dial code and the digits, without "+"
+    const registered = await register({ firebase_token: await confirmPhone('+923001112233') });
+    expect(registered.status).toBe(200);
+    // sign-in: typed with "+" and blanks, sent in the one form
+    const signIn = (password: string) =>
+      postForm(url('/api/user_login'), [
+        ['mobile_number', accountNumber('  +923001112233 ')],
+        ['password', password],
+      ]);
+    expect((await signIn('new-pass-1')).status).toBe(200);
+    // reset: the typed digits less leading zeros, then the confirmed number less its "+"
+    const check = await postForm(url('/api/verify_mobile'), [
+      ['mobile_number', '923001112233'],
+      ['supplier_number', ''],
+      ['type', 'Consumer'],
+    ]);
+    expect(check.status).toBe(409);
+    const confirmed = '+923001112233';
+    const reset = await postForm(url('/api/recover_password'), [
+      ['mobile_number', confirmed.slice(1)],
+      ['password', 'newer-pass-2'],
+      ['firebase_token', await confirmPhone(confirmed)],
+    ]);
+    expect(reset.status).toBe(200);
+    expect((await signIn('newer-pass-2')).status).toBe(200);
   });
 });

@@ -1,6 +1,6 @@
 import { languageEntries } from '../src/language/model/language_data_model';
 import language from './fixtures/language_en.json';
-import { serverPerFile } from './test_helpers';
+import { serverPerFile, serverTimeForm } from './test_helpers';
 
 const server = serverPerFile();
 
@@ -35,7 +35,7 @@ describe('GET /api/settings', () => {
         'updated_at',
         'value',
       ]);
-      expect(new Date(setting.created_at as string).toISOString()).toBe(setting.created_at);
+      expect(setting.created_at).toMatch(serverTimeForm);
     }
     const tutorials = settings.filter((setting) => SCREEN_KEYS.includes(setting.key as string));
     expect(tutorials.map((setting) => setting.key).sort()).toEqual([...SCREEN_KEYS].sort());

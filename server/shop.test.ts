@@ -92,6 +92,15 @@ describe('POST /api/shops/add', () => {
     expect(invalid.status).toBe(409);
     expect(Object.keys(await invalid.json())).toEqual(['subdomain', 'shop_contact_person']);
 
+    // the contact number field sends digits only; the server takes nothing else
+    const plus = await post(
+      '/shops/add',
+      { ...shopFields, shop_contact_number: '+923001112233' },
+      bearer(ALI),
+    );
+    expect(plus.status).toBe(409);
+    expect(Object.keys(await plus.json())).toEqual(['shop_contact_number']);
+
     const notPicture = new Blob([Buffer.from('hello')]);
     expect((await post('/shops/add', shopFields, bearer(ALI), notPicture)).status).toBe(422);
     expect((await post('/shops/add', shopFields)).status).toBe(401);

@@ -9,7 +9,14 @@ import { demoOrders } from './fixtures/orders';
 import { demoNotifications, type NotificationRecord } from './fixtures/notifications';
 import { demoLedger, type LedgerEntry } from './fixtures/ledger';
 import type { ListedOrderRecord } from './order_list_records';
-import type { Fixtures, SettingRecord, ShopRecord, UserRecord, VideoRecord } from './records';
+import type {
+  DeletedAccount,
+  Fixtures,
+  SettingRecord,
+  ShopRecord,
+  UserRecord,
+  VideoRecord,
+} from './records';
 import type {
   BroadcastRecord,
   CategoryRecord,
@@ -17,8 +24,12 @@ import type {
   StorefrontFixtures,
   SubscriptionRecord,
 } from './storefront_records';
+import { serverTime } from './dates';
 
-/** Digits only, so "+92 300 1234567" and "923001234567" name the same number. */
+/**
+ * Digits only. Accounts are found by the number text as stored at registration, never by
+ * this; it serves only to tie a confirmed phone number ("+92...") to the number it confirms.
+ */
 export function normaliseMobile(number: string): string {
   return number.replace(/\D/g, '');
 }
@@ -56,12 +67,15 @@ export class Store {
     this.tokens.clear();
     this.uploads.clear();
     this.phoneCodes.reset();
+    this.deletedAccounts = [];
+    for (const id of copy.deletedUsers) this.deleteUser(id);
   }
 
+  /** The account whose number is this text as stored at registration ("923001234567"). */
   findUserByMobile(number: string): UserRecord | undefined {
-    const wanted = normaliseMobile(number);
+    const wanted = number.trim();
     if (wanted === '') return undefined;
-    return this.users.find((user) => normaliseMobile(user.mobile_number) === wanted);
+    return this.users.find((user) => user.mobile_number === wanted);
   }
 
   findUser(id: number): UserRecord | undefined {
@@ -100,14 +114,14 @@ export class Store {
     return code === '' ? undefined : this.shops.find((shop) => shop.shop_code === code);
   }
 
-  /** A new buyer; the number is kept in international form with "+". */
+  /** A new buyer; the number is kept as registration sent it (country code, no "+"). */
   addConsumer(mobileNumber: string, password: PasswordHash): UserRecord {
-    const now = new Date().toISOString();
+    const now = serverTime();
     const user: UserRecord = {
       id: Math.max(0, ...this.users.map((u) => u.id)) + 1,
       name: null,
       email: null,
-      mobile_number: `+${normaliseMobile(mobileNumber)}`,
+      mobile_number: mobileNumber.trim(),
       email_verified_at: null,
       type: 'Consumer',
       wallet: 0,
@@ -122,11 +136,45 @@ export class Store {
 
   // --- Sign-out and account deletion ---
 
-  /** Removes the user with its shops and every sign-in token it holds. */
+  /** Deleted accounts as the lists of their partners still show them. */
+  deletedAccounts: DeletedAccount[] = [];
+
+  /**
+   * Removes the user with its shops and every sign-in token it holds. Subscriptions and the
+   * running accounts stay; the partners' lists show the account with names marked "deleted_".
+   */
   deleteUser(userId: number): void {
+    const user = this.findUser(userId);
+    if (user) {
+      const mark = (text: string) => `deleted_${text}`;
+      this.deletedAccounts.push({
+        user: { ...user, name: mark(user.name ?? ''), mobile_number: mark(user.mobile_number) },
+        shops: this.shopsOf(userId).map((shop) => ({ ...shop, shop_name: mark(shop.shop_name) })),
+      });
+    }
     this.users = this.users.filter((user) => user.id !== userId);
     this.shops = this.shops.filter((shop) => shop.user_id !== userId);
     for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token);
+  }
+
+  findDeletedShop(shopId: number): ShopRecord | undefined {
+    for (const account of this.deletedAccounts) {
+      const shop = account.shops.find((s) => s.id === shopId);
+      if (shop) return shop;
+    }
+    return undefined;
+  }
+
+  findDeletedAccount(userId: number): DeletedAccount | undefined {
+    return this.deletedAccounts.find((account) => account.user.id === userId);
+  }
+
+  /** A live account with its shops, or a deleted one as its partners see it. */
+  findAccount(userId: number): (DeletedAccount & { deleted: boolean }) | undefined {
+    const user = this.findUser(userId);
+    if (user) return { user, shops: this.shopsOf(userId), deleted: false };
+    const gone = this.findDeletedAccount(userId);
+    return gone && { ...gone, deleted: true };
   }
 
   // --- Storefront: subscriptions, catalogues, what each shop offers ---
@@ -214,11 +262,28 @@ export class Store {
   /** Placed orders, oldest first; empty after `reset`. */
   orders: OrderRecord[] = [];
 
-  /** Keeps a new order under the next id after every listed one and returns it. */
+  /**
+   * Keeps a new order under the next id after every listed one and returns it; the order enters
+   * the running account of its buyer and seller.
+   */
   addOrder(order: Omit<OrderRecord, 'id'>): OrderRecord {
     const taken = [...this.demoOrders, ...this.orders].map((o) => o.id);
     const placed = { id: Math.max(0, ...taken) + 1, ...order };
     this.orders.push(placed);
+    if (placed.user_id !== placed.seller_id) {
+      const [buyer, seller] = [placed.user_id, placed.seller_id];
+      this.ledger.push({
+        id: Math.max(0, ...this.ledger.map((e) => e.id)) + 1,
+        users: buyer < seller ? [buyer, seller] : [seller, buyer],
+        order_id: placed.id,
+        payer_id: buyer,
+        payee_id: seller,
+        amount: Math.round(placed.total),
+        description: null,
+        image: null,
+        created_at: placed.created_at,
+      });
+    }
     return placed;
   }
 

@@ -10,6 +10,7 @@ beforeEach(() => server().reset());
 const CONSUMER = 1;
 const SANA = 2;
 const BILAL = 3;
+const USMAN = 4; // deleted the account
 
 function auth(userId: number) {
   return { authorization: `Bearer ${server().store.issueToken(userId)}` };
@@ -77,7 +78,7 @@ describe('GET /subscribers', () => {
     expect(response.status).toBe(200);
     const text = await response.text();
     const body = JSON.parse(text);
-    expect(body.map((s: { id: number }) => s.id)).toEqual([1, 2]);
+    expect(body.map((s: { id: number }) => s.id)).toEqual([1, 2, 5]);
     expect(body[0]).toMatchObject({ user_id: CONSUMER, profit: 500 });
     expect(body[0].parent_id).toMatchObject({ id: SANA, name: 'Sana Khan', deleted: '0' });
     expect(body[0].parent_id.image).toBe(`${server().origin()}/images/user/default.png`);
@@ -90,7 +91,7 @@ describe('GET /subscribers', () => {
     );
 
     const decoded = supplierListingModelFromJson(text);
-    expect(decoded.map((s) => s.firstShop()?.id)).toEqual([1, 2]);
+    expect(decoded.map((s) => s.firstShop()?.id)).toEqual([1, 2, 4]);
   });
 
   it("puts a shop owner's own shop first as the owner record", async () => {
@@ -99,15 +100,30 @@ describe('GET /subscribers', () => {
     expect(decoded.map((s) => [s.id, s.parentId.id, s.profit])).toEqual([
       [0, SANA, 0],
       [3, BILAL, 1200],
+      [6, USMAN, 100],
     ]);
     expect(decoded[0].firstShop()?.shopName).toBe('Sana General Store');
   });
 
-  it('leaves out a supplier whose account is gone', async () => {
+  it('keeps a supplier who deleted the account, marked deleted, with the names marked', async () => {
     server().store.deleteUser(SANA);
     const response = await fetch(api('/subscribers'), { headers: auth(CONSUMER) });
-    const body = await response.json();
-    expect(body.map((s: { parent_id: { id: number } }) => s.parent_id.id)).toEqual([BILAL]);
+    const decoded = supplierListingModelFromJson(await response.text());
+    expect(decoded.map((s) => [s.id, s.parentId.id, s.parentId.deleted])).toEqual([
+      [1, SANA, '1'],
+      [2, BILAL, '0'],
+      [5, USMAN, '1'],
+    ]);
+    expect(decoded[0].parentId.name).toBe('deleted_Sana Khan');
+    expect(decoded[0].firstShop()?.shopName).toBe('deleted_Sana General Store');
+    expect(decoded[2].firstShop()?.shopName).toBe('deleted_Usman Traders');
+
+    // the storefront of the deleted supplier's shop offers nothing; the shop of a stranger is
+    // still unknown
+    const empty = await storefront(CONSUMER, { shop_id: '1' });
+    expect(empty.status).toBe(200);
+    expect(landingProductModelFromJson(empty.text).products.size).toBe(0);
+    expect((await storefront(BILAL, { shop_id: '4' })).status).toBe(404);
   });
 });
 
@@ -176,7 +192,10 @@ describe('POST /V1/products/list/active-supplier', () => {
       expect(address.startsWith(`${server().origin()}/images/products/`)).toBe(true);
       const picture = await fetch(address);
       expect(picture.status).toBe(200);
-      expect(picture.headers.get('content-type')).toBe('image/png');
+      // the second pictures come as a storage service sends files
+      expect(picture.headers.get('content-type')).toBe(
+        /_\d+\.png$/.test(address) ? 'application/octet-stream' : 'image/png',
+      );
     }
     expect(rice).toMatchObject({ shop_id: 1, category_id: 31, pointer: '1', status: 1 });
     expect(rice.broadcast_id).toBeGreaterThan(0);
@@ -220,7 +239,8 @@ describe('POST /V1/products/list/active-supplier', () => {
   ])('narrows to %s', async (_, form, keys) => {
     const { status, text } = await storefront(CONSUMER, { shop_id: '1', ...form });
     expect(status).toBe(200);
-    expect(memberKeyOrder(text, 'products')).toEqual(keys);
+    // no products: the empty map is written [] and has no keys
+    expect(memberKeyOrder(text, 'products') ?? []).toEqual(keys);
     const model = landingProductModelFromJson(text);
     expect(model.filters.categoryId).toHaveLength(3); // the tree stays whole
   });
@@ -240,7 +260,8 @@ describe('POST /V1/products/list/active-supplier', () => {
   it('answers no products for "shop_id" "", 404 for an unknown shop, 403 for one not subscribed to', async () => {
     const empty = await storefront(CONSUMER, { shop_id: '' });
     expect(empty.status).toBe(200);
-    expect(empty.body.products).toEqual({});
+    // an empty map goes out as the real server's framework writes it
+    expect(empty.text).toContain('"products":[]');
     expect(empty.body.filters.category_id).toEqual([]);
     expect(landingProductModelFromJson(empty.text).products.size).toBe(0);
 
@@ -310,7 +331,8 @@ describe('POST /V1/products/list/active-subcategory', () => {
       category_id: '47',
       search: 'zzz',
     });
-    expect(none.body.products).toEqual({});
+    expect(none.text).toContain('"products":[]');
+    expect(landingSubCategoryProductsModelFromJson(none.text).products.size).toBe(0);
     expect(none.body.userRequest).toMatchObject({ category_id: '47', search: 'zzz', shop_id: '2' });
   });
 });

@@ -75,6 +75,13 @@ describe('changing and removing a subscription', () => {
     });
     expect(response.status).toBe(200);
     expect(Object.keys(await response.json())).toEqual(['user_phone', 'shop_phone']);
+    expect((await subscriptions(SANA)).map((s) => s.id)).toEqual([0, 6]);
+    // a supplier who deleted the account can be unsubscribed from too
+    const gone = await fetch(api('/subscribers/remove/6'), {
+      method: 'DELETE',
+      headers: auth(SANA),
+    });
+    expect(gone.status).toBe(200);
     expect((await subscriptions(SANA)).map((s) => s.id)).toEqual([0]);
   });
 
@@ -88,7 +95,7 @@ describe('changing and removing a subscription', () => {
       const edited = await postForm(api(`/subscribers/edit/${id}`), [['profit', '5']], auth(SANA));
       expect(edited.status).toBe(404);
     }
-    expect((await subscriptions(CONSUMER)).map((s) => s.profit)).toEqual([500, 800]);
+    expect((await subscriptions(CONSUMER)).map((s) => s.profit)).toEqual([500, 800, 200]);
   });
 
   it('answers 401 without a valid token', async () => {

@@ -2,7 +2,14 @@
 // Without settings the app talks to the local stand-in server.
 import { Platform } from 'react-native';
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
+// 10.0.2.2 is the Android emulator's address of the computer it runs on: plain http to it is
+// for development builds only, since on a phone it is an ordinary private address.
+const loopbackHosts = new Set([
+  '127.0.0.1',
+  'localhost',
+  '[::1]',
+  ...(__DEV__ ? ['10.0.2.2'] : []),
+]);
 
 /** Only https addresses are accepted, apart from loopback hosts used by the demo and the tests. */
 export function checkServerAddress(name: string, value: string): string {

@@ -8,13 +8,16 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { DefaultFirebaseOptions } from './firebase_options';
 import { dialogRouteName, navigationRef, setKnownRoutes, setStackRestart } from './navigation';
 import { myBackgroundMessageHandler, NotificationSetUp } from './notifications/notification_set_up';
-import { recordError } from './platform/crash_reporting';
+import { recordError, reportFrameworkErrors } from './platform/crash_reporting';
 import { getBuildId } from './platform/device_info';
 import { initializeFirebase } from './platform/firebase';
+import { asError } from './platform/framework_errors';
 import { messaging } from './platform/messaging';
 import { getPreferences } from './platform/preferences';
 import { directRoutes, firstRoute, preloadFirstScreen, routes } from './routes';
+import { UpdatePromptHost } from './screen/splash/update_prompt';
 import { appTheme, brandColor } from './theme';
+import { guarded } from './utils/async';
 import { TextScaleLimit } from './utils/text_scale';
 import { DialogRoute } from './widgets/dialog_route';
 import { Text } from './widgets/text';
@@ -22,40 +25,54 @@ import { AppToastHost } from './widgets/toast';
 
 /** Runs one start-up step; a step that fails is logged and start-up goes on. */
 async function step(name: string, work: () => unknown): Promise<void> {
-  try {
-    await work();
-  } catch (error) {
-    console.warn(`Start-up step "${name}" failed:`, error instanceof Error ? error.message : error);
-  }
+  await guarded(`Start-up step "${name}"`, work, undefined);
 }
 
 function reportFrameworkError(error: unknown): void {
-  void recordError(error instanceof Error ? error : new Error(String(error)), true);
+  void recordError(asError(error), true);
+}
+
+let backgroundHandlerSet = false;
+
+/**
+ * Registers the handler of push messages that arrive while the app is not in the foreground.
+ * The entry calls it before the root component, because for such a message the root never
+ * mounts; start-up calls it again in its place, which only retries a registration that failed
+ * (no Firebase app yet).
+ */
+export async function registerBackgroundMessageHandler(): Promise<void> {
+  if (backgroundHandlerSet) return;
+  await step('background messages', () => {
+    messaging.setBackgroundMessageHandler(myBackgroundMessageHandler);
+    backgroundHandlerSet = true;
+  });
 }
 
 /** Start-up before the first screen, steps 2 to 10 (step 1 binds the root component). */
 export async function startUp(): Promise<void> {
   await step('firebase', () => initializeFirebase(DefaultFirebaseOptions.currentPlatform));
   await step('push notifications', () => new NotificationSetUp().configurePushNotification());
-  await step('background messages', () =>
-    messaging.setBackgroundMessageHandler(myBackgroundMessageHandler),
-  );
+  await registerBackgroundMessageHandler();
   await step('notification taps', () => new NotificationSetUp().eventListnerCallback());
   await step('device information', async () => console.log(`Running on ${await getBuildId()}`));
   // The certificate asset is trusted beside the system roots by the Android build's network
   // security configuration (plugins/with_trusted_ca); TLS checks are never relaxed.
-  await step('framework errors', () => {
-    const errorUtils = (
-      globalThis as {
-        ErrorUtils?: { setGlobalHandler(handler: (error: unknown, fatal?: boolean) => void): void };
-      }
-    ).ErrorUtils;
-    errorUtils?.setGlobalHandler((error) => reportFrameworkError(error));
-  });
+  await step('framework errors', reportFrameworkErrors);
+}
+
+let started: Promise<void> | undefined;
+
+/**
+ * Start-up runs once per JavaScript context: a root mounted again (the activity recreated
+ * while JavaScript lives on) waits for the same run instead of adding listeners twice.
+ */
+export function startUpOnce(): Promise<void> {
+  started ??= startUp();
+  return started;
 }
 
 /** Keeps the app running when a screen throws while it renders: the error is reported. */
-class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -142,7 +159,10 @@ export function AppRoot({ initialRouteName = firstRoute }: { initialRouteName?: 
           />
         </Stack.Navigator>
       </NavigationContainer>
-      <AppToastHost />
+      <TextScaleLimit>
+        <AppToastHost />
+      </TextScaleLimit>
+      <UpdatePromptHost />
     </SafeAreaProvider>
   );
 }
@@ -151,15 +171,16 @@ export function MyApp() {
   return <AppRoot />;
 }
 
-function Root() {
-  const [started, setStarted] = useState(false);
+export function Root() {
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    void startUp().finally(() => setStarted(true));
+    void startUpOnce().finally(() => setReady(true));
   }, []);
-  return started ? <MyApp /> : <View style={styles.starting} />;
+  return ready ? <MyApp /> : <View style={styles.starting} />;
 }
 
 export function main(): void {
+  void registerBackgroundMessageHandler();
   registerRootComponent(Root);
 }
 

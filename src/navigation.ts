@@ -45,6 +45,57 @@ export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+/** Whether the route with this key is on the stack. */
+export function isOnStack(key: string): boolean {
+  return routeKeys().includes(key);
+}
+
+/**
+ * Closes the route with this key. Screens and dialogs above it stay where they are; a route
+ * that has already gone, or the only one, is left alone.
+ */
+export function closeRoute(key: string): boolean {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state) return false;
+  const index = state.routes.findIndex((route) => route.key === key);
+  if (index <= 0) return false;
+  navigationRef.dispatch({ ...StackActions.pop(1), source: key, target: state.key });
+  return true;
+}
+
+/** Puts `name` in the place of the route with this key; the routes above it stay. */
+export function replaceRoute(key: string, name: string, params?: object): boolean {
+  if (!routeNames.has(name)) return false;
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state?.routes.some((route) => route.key === key)) return false;
+  navigationRef.dispatch({ ...StackActions.replace(name, params), source: key, target: state.key });
+  return true;
+}
+
+/**
+ * Opens `name` right above the route with this key: on top when that route is on top,
+ * otherwise beneath the screens and dialogs that cover it.
+ */
+export function pushAbove(key: string, name: string, params?: object): boolean {
+  if (!routeNames.has(name)) {
+    console.warn(`Route "${name}" is not available`);
+    return false;
+  }
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const index = state?.routes.findIndex((route) => route.key === key) ?? -1;
+  if (!state || index < 0) return false;
+  if (index === state.routes.length - 1) return pushNamed(name, params);
+  const routes = [
+    ...state.routes.slice(0, index + 1),
+    { key: `${name}-${Date.now().toString(36)}-${++insertedSeq}`, name, params },
+    ...state.routes.slice(index + 1),
+  ];
+  navigationRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+  return true;
+}
+
+let insertedSeq = 0;
+
 // Set by the root: starts a new navigator whose stack holds only the named route.
 let stackRestart: ((name: string) => void) | undefined;
 
@@ -75,9 +126,23 @@ export function currentRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
+/** The key of the route on top of the stack. */
+export function currentRouteKey(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.key;
+}
+
 function routeKeys(): string[] {
   if (!navigationRef.isReady()) return [];
   return navigationRef.getRootState()?.routes.map((r) => r.key) ?? [];
+}
+
+/** The key of the route right beneath the route with this key; undefined when there is none. */
+export function routeKeyBeneath(key: string): string | undefined {
+  const keys = routeKeys();
+  const index = keys.indexOf(key);
+  return index > 0 ? keys[index - 1] : undefined;
 }
 
 /** Resolves once the route with this key has left the stack. */

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
+import { lazyImport } from './platform/framework_errors';
 import { SplashScreen } from './screen/splash/splash_screen';
 
 export type RouteScreen = ComponentType<any> & { routeName?: string };
@@ -24,9 +25,9 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 // needed: the storefront (a signed-in user's first screen) and the signed-out screens each on
 // their own, so that the first screen loads only what it shows, and every other screen in one
 // more piece.
-const storefront = once(() => import('./storefront_screens'));
-const accounts = once(() => import('./account_screens'));
-const screens = once(() => import('./screens'));
+const storefront = once(() => lazyImport(() => import('./storefront_screens')));
+const accounts = once(() => lazyImport(() => import('./account_screens')));
+const screens = once(() => lazyImport(() => import('./screens')));
 const loaders: (() => Promise<RouteScreen>)[] = [];
 
 /** A screen whose code is loaded when it is first needed. */

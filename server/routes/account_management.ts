@@ -3,11 +3,13 @@
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { accountJson } from '../account_json';
 import type { RouteContext } from '../context';
 import type { LedgerEntry } from '../fixtures/ledger';
 import { field, uploadedFiles } from '../http';
 import type { UserRecord } from '../records';
 import { pictureKind, uploadsPath } from './category_edit';
+import { serverTime } from '../dates';
 
 const unauthenticated = { message: 'Unauthenticated.' };
 const notFound = { message: 'Subscription not found' };
@@ -40,13 +42,31 @@ export function parseLedgerDate(value: string): number | undefined {
 
 const dayStart = (ms: number) => Math.floor(ms / 86400000) * 86400000;
 
-/**
- * How one entry moves what the user owes the partner: an order adds to its payer's debt, a
- * payment takes from it.
- */
-export function ledgerEffect(userId: number, e: LedgerEntry): number {
-  const userOwes = e.order_id !== null ? e.payer_id === userId : e.payer_id !== userId;
-  return userOwes ? e.amount : -e.amount;
+/** What each side of a running account owes: orders bought less payments made. */
+export class AccountSides {
+  /** the user's orders from the partner less the user's payments to the partner */
+  private userOwes = 0;
+  /** the partner's orders from the user less the partner's payments to the user */
+  private partnerOwes = 0;
+
+  constructor(private readonly userId: number) {}
+
+  add(e: LedgerEntry): this {
+    const signed = e.order_id !== null ? e.amount : -e.amount;
+    if (e.payer_id === this.userId) this.userOwes += signed;
+    else this.partnerOwes += signed;
+    return this;
+  }
+
+  /** What the user owes: an own debt, or what the partner paid beyond the partner's. */
+  get payable(): number {
+    return Math.max(this.userOwes, 0) + Math.max(-this.partnerOwes, 0);
+  }
+
+  /** What the user is owed: the partner's debt, or what the user paid beyond the own. */
+  get receivable(): number {
+    return Math.max(this.partnerOwes, 0) + Math.max(-this.userOwes, 0);
+  }
 }
 
 export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
@@ -74,53 +94,14 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
       (e) => (e.payer_id === a && e.payee_id === b) || (e.payer_id === b && e.payee_id === a),
     );
 
-  /** What the user owes the partner after the entry: an order or a payment by the partner raises it. */
-  const effect = ledgerEffect;
-
   const chronological = (a: LedgerEntry, b: LedgerEntry) =>
     a.created_at.localeCompare(b.created_at) || a.id - b.id;
 
   function partnerJson(request: FastifyRequest, partnerId: number) {
-    const user = store.findUser(partnerId);
-    if (!user) {
-      return {
-        id: partnerId,
-        name: `deleted_${partnerId}_user`,
-        type: '',
-        deleted: '1',
-        image: '',
-        shop: [],
-      };
-    }
-    return {
-      id: user.id,
-      name: user.name,
-      email: user.email,
-      mobile_number: user.mobile_number,
-      email_verified_at: user.email_verified_at,
-      type: user.type,
-      wallet: user.wallet,
-      deleted: '0',
-      image: ctx.siteUrl(request, user.image),
-      shop_name: null,
-      shop_code: null,
-      shop_logo: null,
-      created_at: user.created_at,
-      updated_at: user.updated_at,
-      shop: store.shopsOf(user.id).map((shop) => ({
-        id: shop.id,
-        shop_name: shop.shop_name,
-        shop_code: shop.shop_code,
-        user_id: shop.user_id,
-        shop_logo: ctx.siteUrl(request, shop.shop_logo),
-        shop_info: shop.shop_info,
-        shop_contact_number: shop.shop_contact_number,
-        shop_contact_person: shop.shop_contact_person,
-        shop_physical_address: shop.shop_physical_address,
-        created_at: shop.created_at,
-        updated_at: shop.updated_at,
-      })),
-    };
+    const account = accountJson(ctx, request, partnerId);
+    if (!account) return { id: partnerId, name: `deleted_${partnerId}`, deleted: '1', shop: [] };
+    const { shop, ...user } = account;
+    return { ...user, shop_name: null, shop_code: null, shop_logo: null, shop };
   }
 
   return async (app) => {
@@ -143,12 +124,12 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
       const page = /^\d{1,6}$/.test(pageText) && Number(pageText) > 0 ? Number(pageText) : 1;
 
       // Running totals over the whole account; the filter only narrows what is listed.
-      let owed = 0;
+      const sides = new AccountSides(user.id);
       const rows = between(user.id, partnerId)
         .sort(chronological)
         .map((e) => {
-          owed += effect(user.id, e);
-          return { e, owed };
+          sides.add(e);
+          return { e, payable: sides.payable, receivable: sides.receivable };
         });
       const listed = rows
         .filter(({ e }) => {
@@ -163,19 +144,19 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
 
       return {
         otherUser: partnerJson(request, partnerId),
-        payable: Math.max(owed, 0),
-        receivable: Math.max(-owed, 0),
+        payable: sides.payable,
+        receivable: sides.receivable,
         transactions: {
           current_page: page,
-          data: slice.map(({ e, owed: after }) => ({
+          data: slice.map(({ e, payable, receivable }) => ({
             id: e.id,
             order_id: e.order_id,
             user_id: e.payer_id,
             date: ledgerDate(e.created_at),
             payer_id: e.payer_id,
             payee_id: e.payee_id,
-            payable_total: String(Math.max(after, 0)),
-            receivable_total: String(Math.max(-after, 0)),
+            payable_total: String(payable),
+            receivable_total: String(receivable),
             amount: String(e.amount),
             description: e.description,
             image: e.image === null ? null : ctx.siteUrl(request, e.image),
@@ -207,7 +188,8 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
       const otherId = /^\d{1,9}$/.test(otherText) ? Number(otherText) : NaN;
       if (!arePartners(user.id, otherId)) return reply.code(404).send(notFound);
       const amountText = field(request, 'amount') ?? '';
-      if (!/^\d{1,9}$/.test(amountText) || Number(amountText) === 0) {
+      const amount = Number(amountText);
+      if (!/^\d+$/.test(amountText) || !Number.isSafeInteger(amount) || amount === 0) {
         return reply.code(422).send({ message: 'The amount must be a whole number above 0.' });
       }
       const type = field(request, 'type');
@@ -233,10 +215,10 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
         order_id: null,
         payer_id: payer,
         payee_id: payee,
-        amount: Number(amountText),
+        amount,
         description: description === '' ? null : description,
         image,
-        created_at: new Date(when).toISOString(),
+        created_at: serverTime(when),
       });
       return { message: 'Transaction added successfully' };
     });

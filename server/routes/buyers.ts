@@ -2,6 +2,7 @@
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { accountJson } from '../account_json';
 import type { RouteContext } from '../context';
 
 const unauthenticated = { message: 'Unauthenticated.' };
@@ -9,13 +10,12 @@ const unauthenticated = { message: 'Unauthenticated.' };
 export function buyerRoutes(ctx: RouteContext): FastifyPluginAsync {
   const { store } = ctx;
 
-  /** An account as the lists send it; a removed account keeps only its id and the deleted mark. */
+  /** An account as the lists send it; one that no longer exists keeps its id and the mark. */
   function account(request: FastifyRequest, userId: number) {
-    const user = store.findUser(userId);
-    if (!user) {
-      return {
+    return (
+      accountJson(ctx, request, userId) ?? {
         id: userId,
-        name: `deleted_${userId}_user`,
+        name: `deleted_${userId}`,
         email: '',
         mobile_number: '',
         email_verified_at: null,
@@ -24,30 +24,8 @@ export function buyerRoutes(ctx: RouteContext): FastifyPluginAsync {
         deleted: '1',
         image: '',
         shop: [],
-      };
-    }
-    return {
-      id: user.id,
-      name: user.name ?? '',
-      email: user.email ?? '',
-      mobile_number: user.mobile_number,
-      email_verified_at: user.email_verified_at,
-      type: user.type,
-      wallet: user.wallet,
-      deleted: '0',
-      image: ctx.siteUrl(request, user.image),
-      shop: store.shopsOf(user.id).map((shop) => ({
-        id: shop.id,
-        shop_name: shop.shop_name,
-        shop_code: shop.shop_code,
-        user_id: shop.user_id,
-        shop_logo: ctx.siteUrl(request, shop.shop_logo),
-        shop_info: shop.shop_info,
-        shop_contact_number: shop.shop_contact_number,
-        shop_contact_person: shop.shop_contact_person,
-        shop_physical_address: shop.shop_physical_address,
-      })),
-    };
+      }
+    );
   }
 
   return async (app) => {

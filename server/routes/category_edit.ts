@@ -7,6 +7,7 @@ import type { RouteContext } from '../context';
 import { field, uploadedFiles, type UploadedFile } from '../http';
 import type { UserRecord } from '../records';
 import type { CategoryRecord } from '../storefront_records';
+import { serverTime } from '../dates';
 
 const unauthenticated = { message: 'Unauthenticated.' };
 const notFound = { message: 'Category not found' };
@@ -113,7 +114,7 @@ export function categoryEditRoutes(ctx: RouteContext): FastifyPluginAsync {
       const status = statusOf(field(request, 'status'));
       if (!status.ok) return refuse(reply, status.message);
 
-      const now = new Date().toISOString();
+      const now = serverTime();
       const category: CategoryRecord = {
         id: Math.max(0, ...store.categories.map((c) => c.id)) + 1,
         parent_id: parent.value,
@@ -161,7 +162,7 @@ export function categoryEditRoutes(ctx: RouteContext): FastifyPluginAsync {
       category.parent_id = parentId;
       category.status = status.value;
       if (picture.value !== undefined) category.image = keepPicture(picture.value);
-      category.updated_at = new Date().toISOString();
+      category.updated_at = serverTime();
       return { message: 'Category Updated Successfully' };
     });
 

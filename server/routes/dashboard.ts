@@ -5,24 +5,25 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteContext } from '../context';
-import type { UserRecord } from '../records';
+import type { ShopRecord, UserRecord } from '../records';
 import type { Store } from '../store';
-import { ledgerEffect } from './account_management';
+import { serverTime } from '../dates';
+import { AccountSides } from './account_management';
 import { profileJson } from './profile';
 
 const unauthenticated = { message: 'Unauthenticated.' };
 const notFound = { message: 'Shop not found' };
 
-/** What the user owes the partner (positive) or is owed (negative) on their running account. */
-export function netOwed(store: Store, userId: number, partnerId: number): number {
-  let net = 0;
+/** The running account of the user with one partner. */
+export function accountWith(store: Store, userId: number, partnerId: number): AccountSides {
+  const sides = new AccountSides(userId);
   for (const entry of store.ledger) {
     const between =
       (entry.payer_id === userId && entry.payee_id === partnerId) ||
       (entry.payer_id === partnerId && entry.payee_id === userId);
-    if (between) net += ledgerEffect(userId, entry);
+    if (between) sides.add(entry);
   }
-  return net;
+  return sides;
 }
 
 /** Everyone the user keeps a running account with: suppliers and buyers. */
@@ -44,29 +45,27 @@ function balances(store: Store, userId: number, partners: number[]) {
   let payables = 0;
   let receivables = 0;
   for (const partner of partners) {
-    const net = netOwed(store, userId, partner);
-    if (net > 0) payables += net;
-    else receivables -= net;
+    const account = accountWith(store, userId, partner);
+    payables += account.payable;
+    receivables += account.receivable;
   }
   return { my_payables: payables, my_receivables: receivables };
 }
 
 function startOfToday(): string {
   const now = new Date();
-  return new Date(
-    Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()),
-  ).toISOString();
+  return serverTime(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
 }
 
 export function dashboardRoutes(ctx: RouteContext): FastifyPluginAsync {
   const { store } = ctx;
 
-  function overview(request: FastifyRequest, user: UserRecord, shopId: number | undefined) {
+  function overview(request: FastifyRequest, user: UserRecord, shop: ShopRecord | undefined) {
     const own = store.storefront.products.filter((p) => p.owner_id === user.id);
     const supplierShops = store
       .subscriptionsOf(user.id)
       .flatMap((s) => store.shopsOf(s.parent_id).map((shop) => shop.id));
-    const chosen = shopId === undefined ? undefined : store.findShop(shopId);
+    const chosen = shop;
     const partner = chosen && chosen.user_id !== user.id ? chosen.user_id : undefined;
     const counted = partner === undefined ? supplierShops : [chosen!.id];
     const supplierProducts = counted.reduce(
@@ -106,9 +105,11 @@ export function dashboardRoutes(ctx: RouteContext): FastifyPluginAsync {
     const user = ctx.authenticate(request);
     if (!user) return reply.code(401).send(unauthenticated);
     if (shopId === undefined) return overview(request, user, undefined);
-    const shop = /^\d+$/.test(shopId) ? store.findShop(Number(shopId)) : undefined;
+    const id = /^\d+$/.test(shopId) ? Number(shopId) : undefined;
+    // the shop of a supplier who deleted the account still has the running account with it
+    const shop = id === undefined ? undefined : (store.findShop(id) ?? store.findDeletedShop(id));
     if (!shop || !store.canBrowseShop(user.id, shop)) return reply.code(404).send(notFound);
-    return overview(request, user, shop.id);
+    return overview(request, user, shop);
   }
 
   return async (app) => {

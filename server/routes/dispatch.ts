@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { RouteContext } from '../context';
 import { field } from '../http';
+import { serverTime } from '../dates';
 
 const unauthenticated = { message: 'Unauthenticated.' };
 
@@ -58,7 +59,7 @@ export function dispatchRoutes(ctx: RouteContext): FastifyPluginAsync {
         payer_status: 'Pending',
         payee_status: 'Pending',
       };
-      order.updated_at = new Date().toISOString();
+      order.updated_at = serverTime();
       return { message: 'Order dispatched successfully' };
     });
   };

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { RouteContext } from '../context';
 import type { NotificationRecord } from '../fixtures/notifications';
+import { serverTime } from '../dates';
 
 export const NOTIFICATIONS_PER_PAGE = 10;
 const unauthenticated = { message: 'Unauthenticated.' };
@@ -86,7 +87,7 @@ export function notificationRoutes(ctx: RouteContext): FastifyPluginAsync {
       if (!record)
         return reply.code(404).send({ success: false, message: 'Notification not found' });
       if (record.read_at === null) {
-        record.read_at = new Date().toISOString();
+        record.read_at = serverTime();
         record.updated_at = record.read_at;
       }
       return { success: true, message: 'Notification marked as read' };
@@ -95,7 +96,7 @@ export function notificationRoutes(ctx: RouteContext): FastifyPluginAsync {
     app.post('/notifications/read-all', async (request, reply) => {
       const user = ctx.authenticate(request);
       if (!user) return reply.code(401).send(unauthenticated);
-      const now = new Date().toISOString();
+      const now = serverTime();
       for (const record of store.notificationsOf(user.id)) {
         if (record.read_at === null) {
           record.read_at = now;

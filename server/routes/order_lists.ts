@@ -6,6 +6,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../context';
 import type { ListedOrderRecord } from '../order_list_records';
 import type { UserRecord } from '../records';
+import { serverTime } from '../dates';
 
 const PER_PAGE = 15;
 const unauthenticated = { message: 'Unauthenticated.' };
@@ -257,7 +258,7 @@ export function orderListRoutes(ctx: RouteContext): FastifyPluginAsync {
       const known = store.storefront.orderStatuses.find((s) => s.title === status);
       if (!known) return reply.code(422).send({ message: 'Unknown status' });
       order.status = known.title;
-      order.updated_at = new Date().toISOString();
+      order.updated_at = serverTime();
       return { message: 'Order Updated Successfully' };
     });
   };

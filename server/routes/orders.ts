@@ -1,10 +1,12 @@
 // Placing an order: the checkout's one JSON request. The server prices every line itself and
-// refuses a line whose product or quantity is not available.
+// refuses a line whose product or quantity is not available. An order without lines is not
+// refused: it is answered 200 and places nothing, so only the client keeps it from being sent.
 
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { RouteContext } from '../context';
 import type { OrderCustomerRecord, OrderLineRecord } from '../order_records';
+import { serverTime } from '../dates';
 
 const unauthenticated = { message: 'Unauthenticated.' };
 
@@ -76,7 +78,8 @@ export function orderRoutes(ctx: RouteContext): FastifyPluginAsync {
         }
 
         const info = body.order_info;
-        if (!Array.isArray(info) || info.length === 0) refuse('The order has no products');
+        if (!Array.isArray(info)) refuse('The order has no products');
+        if (info.length === 0) return { message: 'Order placed successfully', order_id: null };
         let shopId: number | undefined;
         const lines: OrderLineRecord[] = info.map((item: unknown) => {
           const line = isObject(item) ? item : {};
@@ -118,7 +121,7 @@ export function orderRoutes(ctx: RouteContext): FastifyPluginAsync {
 
         const shop = store.findShop(shopId!)!;
         const subTotal = lines.reduce((sum, line) => sum + line.line_total, 0);
-        const now = new Date().toISOString();
+        const now = serverTime();
         const order = store.addOrder({
           user_id: user.id,
           shop_id: shop.id,

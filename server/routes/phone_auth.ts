@@ -5,6 +5,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { RouteContext } from '../context';
 import { field } from '../http';
+import { phoneAuthErrors, type VerifyFailure } from '../phone_codes';
 
 export interface PhoneAuthRouteOptions {
   /** no code lines on the console (default true) */
@@ -14,6 +15,32 @@ export interface PhoneAuthRouteOptions {
 }
 
 const E164 = /^\+[1-9]\d{6,14}$/;
+
+const tooManyRequests = {
+  code: phoneAuthErrors.tooManyRequests,
+  message:
+    'We have blocked all requests from this device due to unusual activity. Try again later.',
+};
+
+const refusals: Record<VerifyFailure, { status: number; code: string; message: string }> = {
+  unknown: {
+    status: 400,
+    code: phoneAuthErrors.invalidId,
+    message: 'The verification ID used to create the phone auth credential is invalid.',
+  },
+  wrong: {
+    status: 400,
+    code: phoneAuthErrors.invalidCode,
+    message:
+      'The verification code from SMS is invalid. Please check and enter the correct verification code again.',
+  },
+  expired: {
+    status: 400,
+    code: phoneAuthErrors.expired,
+    message: 'The SMS code has expired. Please re-send the verification code to try again.',
+  },
+  blocked: { status: 429, ...tooManyRequests },
+};
 
 /** A value of a JSON body, else of a form body. */
 function bodyValue(request: FastifyRequest, key: string): string | undefined {
@@ -35,13 +62,15 @@ export function phoneAuthRoutes(
       const phoneNumber = (bodyValue(request, 'phone_number') ?? '').trim();
       if (!E164.test(phoneNumber)) {
         return reply.code(400).send({
+          code: 'auth/invalid-phone-number',
           message:
             'The format of the phone number provided is incorrect. Please enter the phone number in E.164 format: [+][country code][subscriber number].',
         });
       }
-      const { verificationId, code } = codes.send(phoneNumber);
-      if (options.quiet === false) console.log(`Phone code for ${phoneNumber}: ${code}`);
-      return { verification_id: verificationId };
+      const sent = codes.send(phoneNumber);
+      if (sent === 'blocked') return reply.code(429).send(tooManyRequests);
+      if (options.quiet === false) console.log(`Phone code for ${phoneNumber}: ${sent.code}`);
+      return { verification_id: sent.verificationId };
     });
 
     app.post('/phone-auth/verify', async (request, reply) => {
@@ -49,16 +78,9 @@ export function phoneAuthRoutes(
         bodyValue(request, 'verification_id') ?? '',
         bodyValue(request, 'code') ?? '',
       );
-      if (result === 'unknown') {
-        return reply.code(400).send({
-          message: 'The verification ID used to create the phone auth credential is invalid.',
-        });
-      }
-      if (result === 'wrong') {
-        return reply.code(400).send({
-          message:
-            'The verification code from SMS is invalid. Please check and enter the correct verification code again.',
-        });
+      if (typeof result === 'string') {
+        const { status, ...body } = refusals[result];
+        return reply.code(status).send(body);
       }
       return { uid: result.uid, phone_number: result.phoneNumber, id_token: result.idToken };
     });

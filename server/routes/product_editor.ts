@@ -8,6 +8,7 @@ import { field, uploadedFiles, type UploadedFile } from '../http';
 import type { UserRecord } from '../records';
 import type { ProductRecord } from '../storefront_records';
 import { pictureKind, uploadsPath } from './category_edit';
+import { serverTime } from '../dates';
 
 const unauthenticated = { message: 'Unauthenticated.' };
 const STATES = ['Publish', 'Un-Publish'];
@@ -37,6 +38,10 @@ export type ProductForm =
 
 const wholeNumber = (value: string) => (/^\d{1,9}$/.test(value) ? Number(value) : undefined);
 
+/** A price or quantity: any whole number the server's number type holds exactly. */
+const amount = (value: string) =>
+  /^\d+$/.test(value) && Number.isSafeInteger(Number(value)) ? Number(value) : undefined;
+
 /** Reads and checks the product form; pictures are required only where `picturesRequired`. */
 export function readProductForm(
   ctx: RouteContext,
@@ -57,12 +62,12 @@ export function readProductForm(
 
   const title = field(request, 'title') ?? '';
   if (title.trim() === '') return refuse('The title field is required.');
-  const salePrice = wholeNumber((field(request, 'sale_price') ?? '').trim());
+  const salePrice = amount((field(request, 'sale_price') ?? '').trim());
   if (salePrice === undefined) return refuse('The sale price must be a whole number.');
-  const quantity = wholeNumber((field(request, 'quantity') ?? '').trim());
+  const quantity = amount((field(request, 'quantity') ?? '').trim());
   if (quantity === undefined) return refuse('The quantity must be a whole number.');
   const costText = (field(request, 'cost_price') ?? '').trim();
-  const costPrice = costText === '' ? 0 : wholeNumber(costText);
+  const costPrice = costText === '' ? 0 : amount(costText);
   if (costPrice === undefined) return refuse('The cost price must be a whole number.');
 
   const categoryId = wholeNumber((field(request, 'category_id') ?? '').trim());
@@ -113,7 +118,7 @@ export function syncOwnBroadcast(ctx: RouteContext, product: ProductRecord): voi
     (b) => b.shop_id === product.shop_id && b.product_id === product.id,
   );
   if (product.broadcast === 'Yes' && !own) {
-    const now = new Date().toISOString();
+    const now = serverTime();
     storefront.broadcasts.push({
       id: Math.max(0, ...storefront.broadcasts.map((b) => b.id)) + 1,
       shop_id: product.shop_id,
@@ -139,7 +144,7 @@ export function productEditorRoutes(ctx: RouteContext): FastifyPluginAsync {
       const shop = store.shopsOf(user.id)[0];
       if (!shop) return reply.code(422).send({ message: 'Create a shop first' });
 
-      const now = new Date().toISOString();
+      const now = serverTime();
       const product: ProductRecord = {
         id: Math.max(0, ...store.storefront.products.map((p) => p.id)) + 1,
         owner_id: user.id,

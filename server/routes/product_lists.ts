@@ -9,6 +9,7 @@ import { field } from '../http';
 import type { UserRecord } from '../records';
 import type { BroadcastRecord, CategoryRecord, ProductRecord } from '../storefront_records';
 import { keepProductPictures, readProductForm, syncOwnBroadcast } from './product_editor';
+import { serverTime } from '../dates';
 
 export const PER_PAGE = 10;
 const unauthenticated = { message: 'Unauthenticated.' };
@@ -183,7 +184,7 @@ export function productListRoutes(ctx: RouteContext): FastifyPluginAsync {
   }
 
   function addBroadcast(row: Omit<BroadcastRecord, 'id' | 'created_at' | 'updated_at'>) {
-    const now = new Date().toISOString();
+    const now = serverTime();
     store.storefront.broadcasts.push({
       id: nextBroadcastId(),
       ...row,
@@ -210,7 +211,7 @@ export function productListRoutes(ctx: RouteContext): FastifyPluginAsync {
         if (!form.ok) return reply.code(422).send({ message: form.message });
         Object.assign(product, form.values);
         if (form.pictures.length > 0) product.images = keepProductPictures(ctx, form.pictures);
-        product.updated_at = new Date().toISOString();
+        product.updated_at = serverTime();
         syncOwnBroadcast(ctx, product);
         return {
           message: 'Product updated successfully',
@@ -222,7 +223,7 @@ export function productListRoutes(ctx: RouteContext): FastifyPluginAsync {
         return reply.code(422).send({ message: 'The state must be Publish or Un-Publish' });
       }
       product.state = state;
-      product.updated_at = new Date().toISOString();
+      product.updated_at = serverTime();
       return { message: 'Product updated successfully', product: ownProductJson(request, product) };
     });
 

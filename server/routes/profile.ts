@@ -8,6 +8,7 @@ import { field, uploadedFiles } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { UserRecord } from '../records';
 import { pictureKind, uploadsPath } from './category_edit';
+import { serverTime } from '../dates';
 
 const unauthenticated = { message: 'Unauthenticated.' };
 export const wrongOldPassword = 'Your old password is incorrect';
@@ -104,7 +105,7 @@ export function profileRoutes(ctx: RouteContext): FastifyPluginAsync {
         user.image = `${uploadsPath}/${fileName}`;
       }
       if (newHash) user.password = newHash;
-      user.updated_at = new Date().toISOString();
+      user.updated_at = serverTime();
       return { message: 'Profile updated successfully', data: profileJson(ctx, request, user) };
     });
   };

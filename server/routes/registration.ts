@@ -79,7 +79,7 @@ export function registrationRoutes(ctx: RouteContext): FastifyPluginAsync {
         if (!shop)
           return { message: subscriberInvalid, errors: { shop_code: [subscriberInvalid] } };
         const owner = store.findUser(shop.user_id);
-        if (owner && normaliseMobile(owner.mobile_number) === normaliseMobile(mobile)) {
+        if (owner && owner.mobile_number === mobile) {
           return { message: ownShopCode };
         }
       }

@@ -10,6 +10,7 @@ import type { ShopRecord, UserRecord } from '../records';
 import type { Store } from '../store';
 import { pictureKind, uploadsPath } from './category_edit';
 import { profileJson } from './profile';
+import { serverTime } from '../dates';
 
 type FieldErrors = Record<string, string[]>;
 
@@ -96,7 +97,7 @@ function checkShopForm(
   } else if (others.some((s) => s.subdomain.toLowerCase() === form.subdomain)) {
     addError(errors, 'subdomain', subdomainTaken);
   }
-  if (form.contactNumber !== '' && !/^\+?\d{1,20}$/.test(form.contactNumber)) {
+  if (form.contactNumber !== '' && !/^\d+$/.test(form.contactNumber)) {
     addError(errors, 'shop_contact_number', 'The shop contact number must be digits only.');
   }
   if (form.contactPerson !== '' && !/^[a-zA-Z -]+$/.test(form.contactPerson)) {
@@ -186,7 +187,7 @@ export function shopRoutes(ctx: RouteContext): FastifyPluginAsync {
       const logo = storeLogo(store, request);
       if (logo.refused) return refuseLogo(reply);
 
-      const now = new Date().toISOString();
+      const now = serverTime();
       const shop: ShopRecord = {
         id: Math.max(0, ...store.shops.map((s) => s.id)) + 1,
         user_id: user.id,
@@ -237,7 +238,7 @@ export function shopRoutes(ctx: RouteContext): FastifyPluginAsync {
       if (form.domain === '') ownDomains.delete(shop);
       else ownDomains.set(shop, form.domain);
       if (logo.path) shop.shop_logo = logo.path;
-      shop.updated_at = new Date().toISOString();
+      shop.updated_at = serverTime();
       return { message: 'Shop updated successfully', data: shopInfoJson(ctx, request, shop, user) };
     });
   };

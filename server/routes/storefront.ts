@@ -3,6 +3,7 @@
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import { accountJson } from '../account_json';
 import type { RouteContext } from '../context';
 import { field } from '../http';
 import type { ShopRecord, UserRecord } from '../records';
@@ -15,7 +16,10 @@ const FORM_KEYS = ['sorting', 'owner_id', 'category_id', 'broadcast', 'state', '
 type Entry = { broadcast: BroadcastRecord; product: ProductRecord };
 type Form = Record<string, string>;
 
-/** A JSON text whose last member is an object written in the given key order. */
+/**
+ * A JSON text whose last member is a map written in the given key order; an empty map is
+ * written `[]`, as the real server's framework writes it.
+ */
 function withOrderedMember(
   head: Record<string, unknown>,
   key: string,
@@ -23,7 +27,8 @@ function withOrderedMember(
 ) {
   const members = Object.entries(head).map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`);
   const map = entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',');
-  return `{${[...members, `${JSON.stringify(key)}:{${map}}`].join(',')}}`;
+  const value = entries.length === 0 ? '[]' : `{${map}}`;
+  return `{${[...members, `${JSON.stringify(key)}:${value}`].join(',')}}`;
 }
 
 function sendJson(reply: FastifyReply, text: string) {
@@ -38,35 +43,6 @@ const wholeNumber = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.t
 
 export function storefrontRoutes(ctx: RouteContext): FastifyPluginAsync {
   const { store } = ctx;
-
-  function supplier(request: FastifyRequest, user: UserRecord) {
-    return {
-      id: user.id,
-      name: user.name,
-      email: user.email,
-      mobile_number: user.mobile_number,
-      email_verified_at: user.email_verified_at,
-      type: user.type,
-      wallet: user.wallet,
-      deleted: '0',
-      image: ctx.siteUrl(request, user.image),
-      shop: store.shopsOf(user.id).map((shop) => ({
-        id: shop.id,
-        shop_name: shop.shop_name,
-        shop_code: shop.shop_code,
-        user_id: shop.user_id,
-        shop_logo: ctx.siteUrl(request, shop.shop_logo),
-        shop_info: shop.shop_info,
-        shop_contact_number: shop.shop_contact_number,
-        shop_contact_person: shop.shop_contact_person,
-        shop_physical_address: shop.shop_physical_address,
-        created_at: shop.created_at,
-        updated_at: shop.updated_at,
-      })),
-      created_at: user.created_at,
-      updated_at: user.updated_at,
-    };
-  }
 
   function categoryNode(request: FastifyRequest, category: CategoryRecord, children: unknown[]) {
     return {
@@ -141,6 +117,11 @@ export function storefrontRoutes(ctx: RouteContext): FastifyPluginAsync {
     if (form.shop_id === '') return { shop: undefined };
     const id = wholeNumber(form.shop_id);
     const shop = id === undefined ? undefined : store.findShop(id);
+    // the shop of a supplier who deleted the account offers nothing any more
+    const gone = id === undefined ? undefined : store.findDeletedShop(id);
+    if (!shop && gone && store.subscriptionsOf(user.id).some((s) => s.parent_id === gone.user_id)) {
+      return { shop: undefined };
+    }
     if (!shop) return { refused: reply.code(404).send({ message: 'Shop not found' }) };
     if (!store.canBrowseShop(user.id, shop)) {
       return { refused: reply.code(403).send({ message: 'You are not subscribed to this shop' }) };
@@ -209,16 +190,17 @@ export function storefrontRoutes(ctx: RouteContext): FastifyPluginAsync {
       // a shop owner's own shop comes first, as the owner record (id 0)
       const own =
         store.shopsOf(user.id).length > 0
-          ? [{ id: 0, user_id: user.id, parent_id: supplier(request, user), profit: 0 }]
+          ? [{ id: 0, user_id: user.id, parent_id: accountJson(ctx, request, user.id), profit: 0 }]
           : [];
+      // a supplier who deleted the account stays listed, marked deleted
       const subscribed = store.subscriptionsOf(user.id).flatMap((subscription) => {
-        const parent = store.findUser(subscription.parent_id);
+        const parent = accountJson(ctx, request, subscription.parent_id);
         if (!parent) return [];
         return [
           {
             id: subscription.id,
             user_id: subscription.user_id,
-            parent_id: supplier(request, parent),
+            parent_id: parent,
             profit: subscription.profit,
             created_at: subscription.created_at,
             updated_at: subscription.updated_at,

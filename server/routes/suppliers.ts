@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { RouteContext } from '../context';
 import { field } from '../http';
+import { serverTime } from '../dates';
 
 const unauthenticated = { message: 'Unauthenticated.' };
 const notFound = { message: 'Subscription not found' };
@@ -37,7 +38,7 @@ export function supplierRoutes(ctx: RouteContext): FastifyPluginAsync {
         return refusal(alreadyListed);
       }
       const parent = store.findUser(shop.user_id);
-      const now = new Date().toISOString();
+      const now = serverTime();
       const subscriptions = store.storefront.subscriptions;
       subscriptions.push({
         id: Math.max(0, ...subscriptions.map((s) => s.id)) + 1,
@@ -60,7 +61,7 @@ export function supplierRoutes(ctx: RouteContext): FastifyPluginAsync {
         return reply.code(422).send({ message: 'The profit must be a whole number.' });
       }
       subscription.profit = Number(profit);
-      subscription.updated_at = new Date().toISOString();
+      subscription.updated_at = serverTime();
       const parent = store.findUser(subscription.parent_id);
       return { phone: user.mobile_number, subscribernumber: parent?.mobile_number ?? '' };
     });

@@ -2,7 +2,13 @@
 
 import type { FastifyPluginAsync } from 'fastify';
 
-import { overrideProblem, type Override, type Recorder } from '../recorder';
+import {
+  latencyProblem,
+  overrideProblem,
+  type Override,
+  type PathLatency,
+  type Recorder,
+} from '../recorder';
 
 export function testControlRoutes(recorder: Recorder, reset: () => void): FastifyPluginAsync {
   return async (app) => {
@@ -19,6 +25,13 @@ export function testControlRoutes(recorder: Recorder, reset: () => void): Fastif
       const problem = overrideProblem(request.body);
       if (problem) return reply.code(400).send({ message: problem });
       recorder.override(request.body as Override);
+      return { ok: true };
+    });
+
+    app.post('/latency', async (request, reply) => {
+      const problem = latencyProblem(request.body);
+      if (problem) return reply.code(400).send({ message: problem });
+      recorder.latency(request.body as PathLatency);
       return { ok: true };
     });
 

@@ -230,6 +230,13 @@ export const date: Reader<Date> = (value, key) => new Date(time(value, key));
 export const object: Reader<JsonObject> = (value, key) =>
   isJsonObject(value) ? value : fail(key, 'an object', value);
 
+/**
+ * A map (an object of key -> value). The server's framework writes an empty map as `[]`, so an
+ * empty list reads as an empty map; any other list still fails.
+ */
+export const map: Reader<JsonObject> = (value, key) =>
+  Array.isArray(value) && value.length === 0 ? {} : object(value, key);
+
 export function list<T>(item: Reader<T>): Reader<T[]> {
   return (value, key) => {
     if (!Array.isArray(value)) fail(key, 'a list', value);
@@ -323,6 +330,11 @@ export function parseJson(body: string): Json {
 
 export function parseObject(body: string): JsonObject {
   return object(parseJson(body), 'answer');
+}
+
+/** Parses a body that holds a map; `[]` is the empty map (see `map`). */
+export function parseMap(body: string): JsonObject {
+  return map(parseJson(body), 'answer');
 }
 
 export function parseList<T>(body: string, item: Reader<T>): T[] {

@@ -2,7 +2,7 @@ import * as Device from 'expo-device';
 
 /** The Android build id (Build.ID). */
 export async function getBuildId(): Promise<string> {
-  return Device.osBuildId ?? '';
+  return Device.osInternalBuildId ?? '';
 }
 
 export async function getSdkInt(): Promise<number> {

@@ -32,6 +32,8 @@ export interface RequestOptions {
   /** Query parameters; each value is percent-encoded. */
   query?: Record<string, string | number>;
   headers?: Record<string, string>;
+  /** A shorter time-out for this request (the general one still applies when it is shorter). */
+  timeoutMs?: number;
 }
 
 let timeoutMs = config.requestTimeoutMs;
@@ -64,9 +66,17 @@ function withQuery(url: string, query?: Record<string, string | number>): string
   return `${url}${url.includes('?') ? '&' : '?'}${queryString(query)}`;
 }
 
-async function send(url: string, init: RequestInit): Promise<HttpResponse> {
+let running = 0;
+
+/** How many requests are on their way (sent, answer not yet read). */
+export function requestsRunning(): number {
+  return running;
+}
+
+async function send(url: string, init: RequestInit, limitMs = timeoutMs): Promise<HttpResponse> {
+  running++;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const timer = setTimeout(() => controller.abort(), Math.min(limitMs, timeoutMs));
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const body = await response.text();
@@ -75,6 +85,7 @@ async function send(url: string, init: RequestInit): Promise<HttpResponse> {
     if (controller.signal.aborted) throw new HttpFailure('no answer in time', true);
     throw new HttpFailure(error instanceof Error ? error.message : 'request failed');
   } finally {
+    running--;
     clearTimeout(timer);
   }
 }
@@ -108,10 +119,11 @@ export const http = {
   },
 
   get(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    return send(withQuery(http.url(path), options.query), {
-      method: 'GET',
-      headers: headersFor(options),
-    });
+    return send(
+      withQuery(http.url(path), options.query),
+      { method: 'GET', headers: headersFor(options) },
+      options.timeoutMs,
+    );
   },
 
   /** GET of a full address outside the API (no app headers at all). */
@@ -120,26 +132,38 @@ export const http = {
   },
 
   delete(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    return send(withQuery(http.url(path), options.query), {
-      method: 'DELETE',
-      headers: headersFor(options),
-    });
+    return send(
+      withQuery(http.url(path), options.query),
+      {
+        method: 'DELETE',
+        headers: headersFor(options),
+      },
+      options.timeoutMs,
+    );
   },
 
   postForm(path: string, fields: FormFields, options: RequestOptions = {}): Promise<HttpResponse> {
-    return send(withQuery(http.url(path), options.query), {
-      method: 'POST',
-      headers: headersFor(options, { 'Content-Type': 'application/x-www-form-urlencoded' }),
-      body: encodeForm(fields),
-    });
+    return send(
+      withQuery(http.url(path), options.query),
+      {
+        method: 'POST',
+        headers: headersFor(options, { 'Content-Type': 'application/x-www-form-urlencoded' }),
+        body: encodeForm(fields),
+      },
+      options.timeoutMs,
+    );
   },
 
   postJson(path: string, json: unknown, options: RequestOptions = {}): Promise<HttpResponse> {
-    return send(withQuery(http.url(path), options.query), {
-      method: 'POST',
-      headers: headersFor(options, { 'Content-Type': 'application/json' }),
-      body: JSON.stringify(json),
-    });
+    return send(
+      withQuery(http.url(path), options.query),
+      {
+        method: 'POST',
+        headers: headersFor(options, { 'Content-Type': 'application/json' }),
+        body: JSON.stringify(json),
+      },
+      options.timeoutMs,
+    );
   },
 
   /** Multipart upload; parts are sent in the order given. */
@@ -159,10 +183,14 @@ export const http = {
         form.append(name, value as unknown as Blob);
       }
     }
-    return send(withQuery(http.url(path), options.query), {
-      method: 'POST',
-      headers: headersFor(options),
-      body: form,
-    });
+    return send(
+      withQuery(http.url(path), options.query),
+      {
+        method: 'POST',
+        headers: headersFor(options),
+        body: form,
+      },
+      options.timeoutMs,
+    );
   },
 };

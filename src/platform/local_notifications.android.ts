@@ -19,6 +19,8 @@ export const localNotifications: LocalNotifications = {
         description: channel.channelDescription,
         showBadge: channel.channelShowBadge,
         importance: Notifications.AndroidImportance.HIGH,
+        // Android ignores the light colour unless lights are on.
+        enableLights: true,
         lightColor: channel.ledColor,
       });
     }

@@ -101,12 +101,11 @@ describe('orderedMap', () => {
     expect([...orderedMap(value, 'm', read).keys()]).toEqual(['3', '12', 'x']);
   });
 
-  it('gives an empty map for missing or null, and for [] only when allowed', () => {
+  it('gives an empty map for missing, null and the empty list, and refuses other lists', () => {
     expect(orderedMap(undefined, 'm', read).size).toBe(0);
     expect(orderedMap(null, 'm', read).size).toBe(0);
-    expect(orderedMap([], 'm', read, { emptyListIsEmptyMap: true }).size).toBe(0);
-    expect(() => orderedMap([], 'm', read)).toThrow('"m": expected an object, got list');
-    expect(() => orderedMap([1], 'm', read, { emptyListIsEmptyMap: true })).toThrow('an object');
+    expect(orderedMap([], 'm', read).size).toBe(0);
+    expect(() => orderedMap([1], 'm', read)).toThrow('"m": expected an object, got list');
     expect(() => orderedMap('x', 'm', read)).toThrow('an object');
   });
 });

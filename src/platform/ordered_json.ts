@@ -5,7 +5,7 @@
 // keeps it a fraction of JSON.parse's own time (a full JSON tree in JavaScript costs several
 // times JSON.parse on a large storefront answer).
 
-import { DecodeError, isJsonObject, type Json, type JsonObject, object } from './decode';
+import { DecodeError, isJsonObject, type Json, type JsonObject, map as mapReader } from './decode';
 
 // Everything up to the next bracket, strings included (their brackets do not count).
 const runToBracket = /[^"[\]{}]*(?:"[^"\\]*(?:\\.[^"\\]*)*"[^"[\]{}]*)*/y;
@@ -120,18 +120,17 @@ export function keyOrderOf(body: string, json: JsonObject, member: string): stri
 
 /**
  * Reads a JSON object of key -> value into a Map in `keyOrder` (the order of the JSON text, from
- * `keyOrderOf`; the object's own key order without it). Missing or null gives an empty map.
+ * `keyOrderOf`; the object's own key order without it). Missing, null or `[]` gives an empty map.
  */
 export function orderedMap<T>(
   value: Json | undefined,
   key: string,
   read: (value: Json, key: string) => T,
-  options: { keyOrder?: readonly string[]; emptyListIsEmptyMap?: boolean } = {},
+  options: { keyOrder?: readonly string[] } = {},
 ): Map<string, T> {
   const map = new Map<string, T>();
   if (value === undefined || value === null) return map;
-  if (options.emptyListIsEmptyMap && Array.isArray(value) && value.length === 0) return map;
-  const entries = object(value, key);
+  const entries = mapReader(value, key);
   for (const entryKey of options.keyOrder ?? Object.keys(entries)) {
     if (!Object.prototype.hasOwnProperty.call(entries, entryKey)) {
       throw new DecodeError(`"${key}": no entry "${entryKey}"`);

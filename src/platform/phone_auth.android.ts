@@ -8,7 +8,12 @@ import {
   verifyPhoneNumber as firebaseVerifyPhoneNumber,
 } from '@react-native-firebase/auth';
 
-import type { PhoneCredential, PhoneUser, PhoneVerificationCallbacks } from './phone_auth_types';
+import {
+  phoneAuthErrorCode,
+  type PhoneCredential,
+  type PhoneUser,
+  type PhoneVerificationCallbacks,
+} from './phone_auth_types';
 
 export type {
   PhoneAuthFailure,
@@ -64,7 +69,10 @@ export function verifyPhoneNumber(
             });
             break;
           case 'error':
-            callbacks.verificationFailed({ message: snapshot.error?.message ?? '' });
+            callbacks.verificationFailed({
+              message: snapshot.error?.message ?? '',
+              code: phoneAuthErrorCode(snapshot.error),
+            });
             break;
         }
       },

@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config } from '../config';
-import type { PhoneCredential, PhoneUser, PhoneVerificationCallbacks } from './phone_auth_types';
+import {
+  PhoneAuthError,
+  type PhoneCredential,
+  type PhoneUser,
+  type PhoneVerificationCallbacks,
+} from './phone_auth_types';
 
 export type {
   PhoneAuthFailure,
@@ -108,6 +113,7 @@ export function verifyPhoneNumber(
       else
         callbacks.verificationFailed({
           message: textOf(answer.json, 'message') ?? 'The code could not be sent.',
+          code: textOf(answer.json, 'code'),
         });
     },
     () => callbacks.verificationFailed({ message: networkError }),
@@ -121,7 +127,8 @@ export function credentialFromCode(verificationId: string, smsCode: string): Pho
 
 /**
  * Signs in with a code; that user becomes the current one and stays signed in across starts.
- * Rejects when the code is wrong, expired or belongs to no request.
+ * Rejects with a `PhoneAuthError` when the code is wrong, expired or belongs to no request, or
+ * when the service takes no more tries.
  */
 export async function signInWithCredential(credential: PhoneCredential): Promise<PhoneUser | null> {
   let answer: Answer;
@@ -137,7 +144,10 @@ export async function signInWithCredential(credential: PhoneCredential): Promise
   const phoneNumber = textOf(answer.json, 'phone_number');
   const idToken = textOf(answer.json, 'id_token');
   if (answer.status !== 200 || !uid || !phoneNumber || !idToken) {
-    throw new Error(textOf(answer.json, 'message') ?? 'The verification code is invalid.');
+    throw new PhoneAuthError(
+      textOf(answer.json, 'code') ?? 'auth/invalid-verification-code',
+      textOf(answer.json, 'message') ?? 'The verification code is invalid.',
+    );
   }
   await keep({ uid, phoneNumber, idToken });
   return { uid, phoneNumber };

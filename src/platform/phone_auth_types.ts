@@ -9,6 +9,31 @@ export interface PhoneUser {
 /** Why a code could not be sent. */
 export interface PhoneAuthFailure {
   message: string;
+  /** The service's error code ("auth/too-many-requests"), when it gave one. */
+  code?: string;
+}
+
+/** The service's error codes that the screens tell apart. */
+export const phoneAuthCodes = {
+  expired: 'auth/code-expired',
+  tooManyRequests: 'auth/too-many-requests',
+} as const;
+
+/** A refused sign-in with the service's error code. */
+export class PhoneAuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PhoneAuthError';
+  }
+}
+
+/** The service's error code of a failure (the device's errors carry one too). */
+export function phoneAuthErrorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
 }
 
 /** A typed or retrieved code together with the request it answers. */

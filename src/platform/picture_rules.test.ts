@@ -6,7 +6,7 @@ import {
   checkPictureAddress,
   decodeSize,
   fetchPictureBytes,
-  imageContentType,
+  sniffPictureType,
   notAPictureMessage,
   pictureName,
   pictureNotLoadedMessage,
@@ -65,18 +65,32 @@ describe('picture addresses and answers', () => {
     }
   });
 
-  it('reads the image type of a content-type header', () => {
-    expect(imageContentType('image/PNG; charset=binary')).toBe('image/png');
-    expect(imageContentType('text/html')).toBe('');
-    expect(imageContentType('image/')).toBe('');
-    expect(imageContentType(null)).toBe('');
+  it.each<[string, number[] | string, string]>([
+    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'image/png'],
+    ['JPEG', [0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
+    ['GIF', 'GIF89a....', 'image/gif'],
+    ['WebP', 'RIFF\x00\x00\x00\x00WEBPVP8 ', 'image/webp'],
+    ['a PNG cut short', [0x89, 0x50, 0x4e, 0x47], ''],
+    ['an error page', '<html><body>Not found</body></html>', ''],
+    ['nothing', [], ''],
+  ])('tells %s by its bytes', (_, content, type) => {
+    const bytes =
+      typeof content === 'string'
+        ? Uint8Array.from(content, (c) => c.charCodeAt(0))
+        : Uint8Array.from(content);
+    expect(sniffPictureType(bytes)).toBe(type);
   });
 
-  it("fetches a server picture's bytes", async () => {
-    const picture = await fetchPictureBytes(`${server().origin()}/images/products/1_2.png`);
-    const file = readFileSync(join(__dirname, '../../server/public/images/products/1_2.png'));
-    expect(picture.contentType).toBe('image/png');
-    expect(Buffer.from(picture.bytes).equals(file)).toBe(true);
+  it("fetches a server picture's bytes, whatever type the server names", async () => {
+    for (const name of ['1.png', '1_2.png']) {
+      const address = `${server().origin()}/images/products/${name}`;
+      const header = (await fetch(address)).headers.get('content-type');
+      expect(header).toBe(name === '1.png' ? 'image/png' : 'application/octet-stream');
+      const picture = await fetchPictureBytes(address);
+      const file = readFileSync(join(__dirname, `../../server/public/images/products/${name}`));
+      expect(picture.contentType).toBe('image/png');
+      expect(Buffer.from(picture.bytes).equals(file)).toBe(true);
+    }
   });
 
   it('fails for another status, a non-image answer or an empty body', async () => {
@@ -86,6 +100,12 @@ describe('picture addresses and answers', () => {
       status: 200,
       body: '<html></html>',
       contentType: 'text/html',
+    });
+    server().override({
+      path: '/pictures/fake.png',
+      status: 200,
+      body: '<html>moved</html>',
+      contentType: 'image/png',
     });
     server().override({
       path: '/pictures/empty.png',
@@ -106,6 +126,10 @@ describe('picture addresses and answers', () => {
       pictureNotLoadedMessage,
     );
     await expect(fetchPictureBytes(`${origin}/api/pictures/page.png`)).rejects.toThrow(
+      notAPictureMessage,
+    );
+    // an image type in the header does not make a page a picture
+    await expect(fetchPictureBytes(`${origin}/api/pictures/fake.png`)).rejects.toThrow(
       notAPictureMessage,
     );
     await expect(fetchPictureBytes(`${origin}/api/pictures/empty.png`)).rejects.toThrow(

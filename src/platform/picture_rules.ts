@@ -15,10 +15,10 @@ export const refusedAddressMessage = 'This picture address is not allowed';
 export const pictureNotLoadedMessage = 'The picture could not be loaded';
 export const notAPictureMessage = 'The picture could not be read';
 
-/** The bytes of a fetched picture with the content type the server gave. */
+/** The bytes of a fetched picture with the type its bytes show. */
 export interface PictureBytes {
   readonly bytes: Uint8Array;
-  /** An "image/..." type, lower case, without parameters. */
+  /** "image/png", "image/jpeg", "image/gif" or "image/webp". */
   readonly contentType: string;
 }
 
@@ -54,21 +54,33 @@ export function checkPictureAddress(address: string): URL {
   throw new PictureError(refusedAddressMessage);
 }
 
-/** "image/png; charset=x" gives "image/png"; anything that is not an image type gives "". */
-export function imageContentType(header: string | null | undefined): string {
-  const type = (header ?? '').split(';')[0].trim().toLowerCase();
-  return /^image\/[a-z0-9.+-]+$/.test(type) ? type : '';
+/**
+ * The type of a picture by its first bytes (PNG, JPEG, GIF, WebP), or "" for anything else.
+ * Storage services often send pictures as "application/octet-stream", and a picture type in
+ * the header does not make an error page a picture.
+ */
+export function sniffPictureType(bytes: Uint8Array): string {
+  const starts = (...values: number[]) => values.every((value, i) => bytes[i] === value);
+  const ascii = (at: number, n: number) => String.fromCharCode(...bytes.subarray(at, at + n));
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'image/gif';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 4) === 'WEBP') return 'image/webp';
+  return '';
 }
 
-/** Checks an answer: 200 with an image type and a body, else the failure the caller reports. */
+/**
+ * Checks an answer: 200 with the bytes of a picture, whatever type the header names; else the
+ * failure the caller reports. The type kept is the one the bytes show.
+ */
 export function checkPictureAnswer(
   status: number,
-  contentType: string | null | undefined,
+  _contentType: string | null | undefined,
   bytes: Uint8Array,
 ): PictureBytes {
   if (status !== 200) throw new PictureError(pictureNotLoadedMessage);
-  const type = imageContentType(contentType);
-  if (type === '' || bytes.length === 0) throw new PictureError(notAPictureMessage);
+  const type = sniffPictureType(bytes);
+  if (type === '') throw new PictureError(notAPictureMessage);
   return { bytes, contentType: type };
 }
 

@@ -1,12 +1,11 @@
 // Picture services on Android: files in the app's cache directory (expo-file-system), the share
-// sheet (expo-sharing, one file per sheet), the gallery (expo-media-library) and the app's
-// settings page (expo-linking).
+// sheet (react-native-share, several files with a text in one sheet), the gallery
+// (expo-media-library) and the app's settings page (expo-linking).
 
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Linking from 'expo-linking';
 import * as MediaLibrary from 'expo-media-library/legacy';
-import * as Sharing from 'expo-sharing';
-import { Share } from 'react-native';
+import Share from 'react-native-share';
 
 import { getSdkInt } from './device_info';
 import {
@@ -50,17 +49,17 @@ export async function writeTemporaryPicture(name: string, picture: PictureBytes)
 }
 
 /**
- * Android's share sheet takes one file per sheet here: each file opens its own sheet, one after
- * the other, and the text follows in a sheet of its own.
+ * Opens one share sheet with every file, in order, and the text. The files lie in the cache
+ * directory, which the library's file provider hands to the chosen app.
  */
 export async function shareFiles(paths: readonly string[], text: string): Promise<ShareOutcome> {
-  if (paths.length > 0 && !(await Sharing.isAvailableAsync())) return 'unavailable';
-  for (const path of paths) await Sharing.shareAsync(path, { mimeType: 'image/*' });
-  if (text !== '') {
-    const result = await Share.share({ message: text });
-    if (paths.length === 0 && result.action === Share.dismissedAction) return 'dismissed';
-  }
-  return 'shared';
+  if (paths.length === 0 && text === '') return 'shared';
+  const result = await Share.open({
+    ...(paths.length > 0 ? { urls: [...paths], type: 'image/*' } : {}),
+    ...(text !== '' ? { message: text } : {}),
+    failOnCancel: false,
+  });
+  return result.dismissedAction ? 'dismissed' : 'shared';
 }
 
 export async function requestGalleryPermission(): Promise<PermissionState> {

@@ -1,7 +1,8 @@
 // Picture services outside Android (web build, tests, demo): files are kept in memory; the
-// share sheet is the browser's Web Share API where it takes files, else a recorded no-op; the
-// gallery of the web build is a download of the file. Tests steer the permission and failures
-// through `localPictures`.
+// share sheet is the browser's Web Share API where it takes files (a browser without one has
+// no sharing), and outside a browser a stand-in sheet that records each share; the gallery of
+// the web build is a download of the file. Tests steer the permission, the share sheet and
+// failures through `localPictures`.
 
 import { getSdkInt } from './device_info';
 import {
@@ -39,6 +40,8 @@ const shares: { fileNames: string[]; text: string }[] = [];
 const permissionRequests: GalleryPermissionKind[] = [];
 let permission: PermissionState = 'granted';
 let settingsOpened = 0;
+const standInSheetByDefault = typeof document === 'undefined';
+let standInSheet = standInSheetByDefault;
 const failures: { step: Step; skip: number; message: string }[] = [];
 
 /** Throws the failure a test planned for this step, if any. */
@@ -108,8 +111,9 @@ export async function shareFiles(paths: readonly string[], text: string): Promis
       }
     }
   }
+  if (!standInSheet) return 'unavailable';
   shares.push({ fileNames: files.map((f) => f.fileName), text });
-  return 'unavailable';
+  return 'shared';
 }
 
 /** Asks for the permission the gallery needs on this device (storage below SDK 33, photos from). */
@@ -176,7 +180,11 @@ export const localPictures = {
   temporaryFiles(): { fileName: string; path: string; bytes: Uint8Array }[] {
     return [...temporary.values()].map(({ fileName, path, bytes }) => ({ fileName, path, bytes }));
   },
-  /** The shares that no share sheet took (no Web Share API with files here). */
+  /** Takes the stand-in share sheet away (as in a browser without the Web Share API). */
+  removeShareSheet(): void {
+    standInSheet = false;
+  },
+  /** The shares that the stand-in share sheet took. */
   shares(): { fileNames: string[]; text: string }[] {
     return shares.map((s) => ({ fileNames: [...s.fileNames], text: s.text }));
   },
@@ -199,5 +207,6 @@ export const localPictures = {
     failures.length = 0;
     permission = 'granted';
     settingsOpened = 0;
+    standInSheet = standInSheetByDefault;
   },
 };

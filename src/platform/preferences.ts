@@ -9,6 +9,8 @@ function encode(value: Value): string {
   return JSON.stringify(value);
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 function decode(raw: string): Value | undefined {
   try {
     const value = JSON.parse(raw) as Value;
@@ -32,16 +34,39 @@ export class Preferences {
     private readonly secure: KeyValueStorage = secureStorage,
   ) {}
 
-  /** Fills the cache from storage; later calls return the first load. */
+  private unreadable = false;
+  private unreadableTold = false;
+
+  /**
+   * Fills the cache from storage; later calls return the first load. A store that cannot be
+   * read (blocked site storage, a keystore error) counts as empty, the other one is still read,
+   * and nothing is removed from either.
+   */
   load(): Promise<void> {
     this.loaded ??= (async () => {
-      const [plain, secure] = await Promise.all([this.plain.readAll(), this.secure.readAll()]);
+      const read = (storage: KeyValueStorage, name: string) =>
+        storage.readAll().catch((error: unknown) => {
+          this.unreadable = true;
+          console.warn(`The ${name} preferences could not be read:`, messageOf(error));
+          return {} as Record<string, string>;
+        });
+      const [plain, secure] = await Promise.all([
+        read(this.plain, 'plain'),
+        read(this.secure, 'secure'),
+      ]);
       for (const [key, raw] of [...Object.entries(plain), ...Object.entries(secure)]) {
         const value = decode(raw);
         if (value) this.cache.set(key, value);
       }
     })();
     return this.loaded;
+  }
+
+  /** True once, after a load that could not read a store: the user is told a single time. */
+  takeUnreadable(): boolean {
+    if (!this.unreadable || this.unreadableTold) return false;
+    this.unreadableTold = true;
+    return true;
   }
 
   private storageFor(key: string): KeyValueStorage {
@@ -55,9 +80,19 @@ export class Preferences {
     return next;
   }
 
+  // A value whose storage write fails stays in the cache for this run: the screen that wrote it
+  // goes on, and the failure is logged.
+  private writeThrough(key: string, work: (storage: KeyValueStorage) => Promise<void>) {
+    return this.enqueue(() =>
+      work(this.storageFor(key)).catch((error: unknown) => {
+        console.warn(`The preference "${key}" could not be stored:`, messageOf(error));
+      }),
+    );
+  }
+
   private set(key: string, value: Value): Promise<void> {
     this.cache.set(key, value);
-    return this.enqueue(() => this.storageFor(key).write(key, encode(value)));
+    return this.writeThrough(key, (storage) => storage.write(key, encode(value)));
   }
 
   containsKey(key: string): boolean {
@@ -102,7 +137,7 @@ export class Preferences {
 
   remove(key: string): Promise<void> {
     this.cache.delete(key);
-    return this.enqueue(() => this.storageFor(key).remove(key));
+    return this.writeThrough(key, (storage) => storage.remove(key));
   }
 
   /** Clears cache and storage; resolves once storage is empty. */

@@ -1,4 +1,5 @@
 // What both video players share: the controller of one video and the id taken from an address.
+import { config } from '../config';
 
 /** One video to play: its YouTube id, whether it starts at once, the captions' language. */
 export class VideoPlayerController {
@@ -51,4 +52,14 @@ export function youtubeVideoId(address: string): string | undefined {
       id = segments[1];
   }
   return id && videoIdPattern.test(id) ? id : undefined;
+}
+
+/**
+ * The address the Android player's page is shown under, which YouTube sees as the embedding
+ * origin: the site's own https address; a development build against a plain http server uses
+ * an https loopback name instead.
+ */
+export function playerPageAddress(): string {
+  const site = config.siteBaseUrl;
+  return `${site.startsWith('https://') ? site : 'https://localhost'}/`;
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
-import { VideoPlayerController } from './video_controller';
+import { playerPageAddress, VideoPlayerController } from './video_controller';
 
 export { VideoPlayerController, youtubeVideoId } from './video_controller';
 
@@ -37,8 +37,10 @@ export function VideoPlayer({ controller, style }: VideoPlayerProps) {
             showClosedCaptions: true,
             rel: false,
           }}
-          // The player page is built into the app, not loaded from a third-party host.
+          // The player page is built into the app, not loaded from a third-party host. It gets
+          // an https address of its own: YouTube refuses embeds without an origin or referrer.
           useLocalHTML
+          baseUrlOverride={playerPageAddress()}
           onFullScreenChange={() => {}}
         />
       ) : null}

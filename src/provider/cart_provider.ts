@@ -1,6 +1,6 @@
 import type { DBHelper } from '../database/db_helper';
 import { getPreferences } from '../platform/preferences';
-import { onSessionCleared } from '../session';
+import { inSession, onSessionCleared } from '../session';
 import { ChangeNotifier } from './change_notifier';
 
 function logFailure(what: string) {
@@ -17,8 +17,6 @@ export class CartProvider extends ChangeNotifier {
   counter = 0;
   totalPrice = 0;
 
-  /** Changes with every session reset: work of the previous session writes nothing. */
-  private session = 0;
   /** Whether the values are known: read from the preferences, from the rows, or reset. */
   private known = false;
   constructor() {
@@ -29,7 +27,6 @@ export class CartProvider extends ChangeNotifier {
 
   /** Sign-out and account deletion: the previous user's cart is gone. */
   resetSession(): void {
-    this.session++;
     this.known = true;
     this.counter = 0;
     this.totalPrice = 0;
@@ -63,12 +60,11 @@ export class CartProvider extends ChangeNotifier {
 
   /**
    * Sets the counter and the total from the cart's rows. The read is queued behind every cart
-   * request issued before it, so it sees their changes.
+   * request issued before it, so it sees their changes. Work of a previous session writes
+   * nothing (here and below): it waits `inSession`.
    */
   async syncWithRows(dbHelper: DBHelper): Promise<void> {
-    const session = this.session;
-    const totals = await dbHelper.cartTotals();
-    if (session !== this.session) return;
+    const totals = await inSession(dbHelper.cartTotals());
     this.known = true;
     this.counter = totals.count;
     this.totalPrice = totals.total;
@@ -82,9 +78,7 @@ export class CartProvider extends ChangeNotifier {
   }
 
   private async _setPrefItems(): Promise<void> {
-    const session = this.session;
-    const prefs = await getPreferences();
-    if (session !== this.session) return;
+    const prefs = await inSession(getPreferences());
     void prefs.setInt('cart_items', this.counter);
     void prefs.setInt('shop_wise_cart_items', this.counter);
     void prefs.setDouble('total_price', this.totalPrice);
@@ -97,9 +91,8 @@ export class CartProvider extends ChangeNotifier {
    * count on top of them, so the first change never overwrites them with a count from 0.
    */
   private async _getPrefItems(): Promise<void> {
-    const session = this.session;
-    const prefs = await getPreferences();
-    if (session !== this.session || this.known) return;
+    const prefs = await inSession(getPreferences());
+    if (this.known) return;
     this.known = true;
     this.counter += prefs.getInt('cart_items') ?? 0;
     this.totalPrice += prefs.getDouble('total_price') ?? 0;

@@ -79,7 +79,7 @@ describe('storefront rows', () => {
     let notified = 0;
     provider.addListener(() => notified++);
 
-    expect(provider.setLandingProductModel(answer)).toBe(true);
+    provider.setLandingProductModel(answer);
 
     // no row for 7 (no entry), none for 12 (parent id "0"), none for category 2 (no children);
     // two rows named "Rice"; an empty list still gives a row
@@ -106,34 +106,36 @@ describe('storefront rows', () => {
     expect(provider.landingProductModel).toBe(filtered);
   });
 
-  it('drops the answer of a storefront query that a later one has overtaken', () => {
+  it('stores only the newest storefront query, and nothing of a forgotten shop', async () => {
+    await signInWithShop('1');
     const provider = new CategoryListingProvider();
-    const first = provider.beginStorefrontQuery();
-    const second = provider.beginStorefrontQuery();
-    const secondAnswer = treeAnswer(JSON.stringify({ '9': [item(1, 9)] }));
-    expect(provider.setLandingProductModel(secondAnswer, { ticket: second })).toBe(true);
-    // the first shop's answer arrives last: the rows stay those of the second
-    expect(provider.isCurrentStorefrontQuery(first)).toBe(false);
-    expect(provider.setLandingProductModel(treeAnswer(products), { ticket: first })).toBe(false);
-    expect(provider.landingProductModel).toBe(secondAnswer);
-    expect(provider.subCategoryRows.map((row) => row.subCategory.id)).toEqual([9]);
+    provider.loading = true;
+    // Shop 1 answers late; shop 2 is asked for meanwhile and answers first.
+    server().override({ path: '/V1/products/list/active-supplier', delayMs: 400 });
+    const first = provider.queryStorefront({ shopId: '1' });
+    const second = await provider.queryStorefront({ shopId: '2' });
+    expect(second).toMatchObject({ ok: true });
+    expect(await first).toBe('overtaken');
+    expect(provider.storefrontShopId).toBe(2);
+    expect(provider.subCategoryRows.map((row) => row.name)).toContain('Soft Drinks');
+    expect([provider.noData, provider.loading]).toEqual([false, false]);
 
-    // the screens' own step: no-data flag and rows together, or neither
-    const fourth = provider.beginStorefrontQuery();
-    const fifth = provider.beginStorefrontQuery();
-    const empty = treeAnswer('{}');
-    expect(provider.applyStorefrontAnswer(empty, { ticket: fifth })).toBe(true);
-    expect(provider.noData).toBe(true);
-    expect(provider.applyStorefrontAnswer(secondAnswer, { ticket: fourth })).toBe(false);
-    expect(provider.noData).toBe(true);
-    expect(provider.landingProductModel).toBe(empty);
-    expect(provider.applyStorefrontAnswer(secondAnswer)).toBe(true);
-    expect(provider.noData).toBe(false);
+    // A change of shop forgets the rows at once; the answer still under way is dropped.
+    server().override({ path: '/V1/products/list/active-supplier', delayMs: 300 });
+    const late = provider.queryStorefront({ shopId: '2' });
+    provider.forgetStorefront();
+    expect([provider.subCategoryRows.length, provider.categories.length]).toEqual([0, 0]);
+    expect(await late).toBe('overtaken');
+    expect([provider.storefrontShopId, provider.subCategoryRows.length]).toEqual([0, 0]);
 
-    // an answer stored without a ticket makes the queries under way stale too
-    const third = provider.beginStorefrontQuery();
-    provider.setLandingProductModel(treeAnswer(products));
-    expect(provider.setLandingProductModel(secondAnswer, { ticket: third })).toBe(false);
+    // The category page's query stores the answer and leaves the flags alone.
+    provider.loading = true;
+    const page = await provider.queryStorefront({ shopId: '1' }, { flags: false, page: 1 });
+    expect(page).toMatchObject({ ok: true });
+    expect([provider.storefrontShopId, provider.noData, provider.loading]).toEqual([1, true, true]);
+    expect(
+      server().requests({ path: '/api/V1/products/list/active-supplier' }).at(-1)?.query,
+    ).toEqual({ page: '1' });
   });
 
   it('empties the rows in place without notifying when the session is cleared', () => {

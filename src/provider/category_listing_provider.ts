@@ -8,8 +8,13 @@ import type {
   Product,
 } from '../screen/landing_page/models/landing_product_model';
 import type { ProductData } from '../screen/landing_page/models/landing_subcategory_model_pagination';
-import { requestSubCategoryPage } from '../screen/landing_page/storefront_query';
-import { onSessionCleared } from '../session';
+import {
+  type QueryResult,
+  requestStorefront,
+  requestSubCategoryPage,
+  type StorefrontQuery,
+} from '../screen/landing_page/storefront_query';
+import { inSession, Latest, onSessionCleared } from '../session';
 import { showFlutterToast } from '../widgets/toast';
 import { ChangeNotifier } from './change_notifier';
 
@@ -25,9 +30,12 @@ export interface SubCategoryRow {
   readonly products: Product[];
 }
 
-/** Marks one storefront query; only the answer of the latest one is stored. */
-export interface StorefrontTicket {
-  readonly sequence: number;
+/** The outcome of a storefront query; 'overtaken' when a later query began before its answer. */
+export type StorefrontOutcome = QueryResult<LandingProductModel> | 'overtaken';
+
+/** The shop id of a query's "shop_id" text; 0 for none. */
+function shopIdOf(text: string): number {
+  return /^\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
 }
 
 /**
@@ -67,66 +75,90 @@ export class CategoryListingProvider extends ChangeNotifier {
   isSearch = false;
   /** The storefront answer holds no products. */
   noData = true;
+  /** The shop whose products the rows show (0: none); cart rows of them go under this shop. */
+  storefrontShopId = 0;
+  /** The shop of the sub-category page's products (0: none). */
+  subCategoryPageShopId = 0;
 
-  private storefrontSequence = 0;
-  private pageSequence = 0;
+  /** Only the newest storefront query's answer is stored. */
+  private readonly storefrontQueries = new Latest();
+  /** Only the newest page request's answer is applied. */
+  private readonly pageQueries = new Latest();
 
   constructor() {
     super();
-    // Sign-out and account deletion empty the rows; the other fields wait for the next answer.
-    onSessionCleared(() => this.clearSubCategoryRows());
+    // Sign-out and account deletion empty the rows and drop the answers still to come, whose
+    // busy flags no answer will lower now; the other fields wait for the next answer.
+    onSessionCleared(() => {
+      this.storefrontQueries.cancel();
+      this.pageQueries.cancel();
+      this.storefrontShopId = 0;
+      this.loading = false;
+      this.loadingSearch = false;
+      this.clearSubCategoryRows();
+    });
   }
 
   // --- Storefront rows ---
 
   /**
-   * Call before sending a storefront query; pass the ticket with its answer to
-   * `applyStorefrontAnswer` or `setLandingProductModel`, so that an answer overtaken by a later
-   * query (another shop, other filters) is dropped.
+   * Sends the storefront query and stores its answer, unless a later query began meanwhile
+   * ('overtaken': the later one stores its own). With `flags` (the storefront home, the
+   * supplier list, the dashboard) a 200 also sets `noData`, and every answer lowers `loading`;
+   * the category page stores the answer alone (and sends its `page`). `search`: the category
+   * strip stays as it is.
    */
-  beginStorefrontQuery(): StorefrontTicket {
-    return { sequence: ++this.storefrontSequence };
-  }
-
-  /** Whether no storefront query began, and no answer was stored, after this ticket's. */
-  isCurrentStorefrontQuery(ticket: StorefrontTicket): boolean {
-    return ticket.sequence === this.storefrontSequence;
+  async queryStorefront(
+    query: StorefrontQuery,
+    {
+      search = false,
+      flags = true,
+      page,
+    }: { search?: boolean; flags?: boolean; page?: number } = {},
+  ): Promise<StorefrontOutcome> {
+    const current = this.storefrontQueries.begin();
+    const result = await inSession(requestStorefront(query, page));
+    if (!current.alive) return 'overtaken';
+    if (result.ok) {
+      if (flags) this.setNoData(result.answer.products.size === 0);
+      this.setLandingProductModel(result.answer, { search, shopId: shopIdOf(query.shopId) });
+    }
+    if (flags) this.setLoading(false);
+    return result;
   }
 
   /**
-   * Stores a storefront answer and rebuilds the rows; with `search` the category strip keeps the
-   * categories of the last unfiltered answer. Returns false, changing nothing, for the answer
-   * of a query that a later one has overtaken.
+   * Forgets the storefront of the shop shown (a change of shop): no row, no category and no
+   * answer still to come is left of it, so nothing of it can be offered under another shop.
+   * The busy flag of a dropped query goes down with it; a new query raises it again.
+   */
+  forgetStorefront(): void {
+    this.storefrontQueries.cancel();
+    this.loading = false;
+    this.landingProductModel = undefined;
+    this.storefrontShopId = 0;
+    this.subCategoryRows.length = 0;
+    this.categories = [];
+    this.noData = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Stores a storefront answer of the shop `shopId` and rebuilds the rows; with `search` the
+   * category strip keeps the categories of the last unfiltered answer.
    */
   setLandingProductModel(
     answer: LandingProductModel,
-    { search = false, ticket }: { search?: boolean; ticket?: StorefrontTicket } = {},
-  ): boolean {
-    if (ticket && !this.isCurrentStorefrontQuery(ticket)) return false;
-    // Any stored answer makes the queries still under way stale.
-    this.storefrontSequence++;
+    { search = false, shopId = this.storefrontShopId }: { search?: boolean; shopId?: number } = {},
+  ): void {
     this.landingProductModel = answer;
+    this.storefrontShopId = shopId;
     this.subCategoryRows.length = 0;
     if (!search) this.setCategories(answer.filters.categoryId);
     for (const category of answer.filters.categoryId) {
       for (const child of category.children) this.setProducts(child);
     }
     this.notifyListeners();
-    return true;
-  }
-
-  /**
-   * What the storefront home, the supplier list and the dashboard do with a storefront answer:
-   * `noData` exactly when it holds no products, then `setLandingProductModel`. False, changing
-   * nothing, for an overtaken query's answer.
-   */
-  applyStorefrontAnswer(
-    answer: LandingProductModel,
-    options: { search?: boolean; ticket?: StorefrontTicket } = {},
-  ): boolean {
-    if (options.ticket && !this.isCurrentStorefrontQuery(options.ticket)) return false;
-    this.setNoData(answer.products.size === 0);
-    return this.setLandingProductModel(answer, options);
   }
 
   /** Adds the row of a sub-category when the stored answer holds products for it. */
@@ -258,26 +290,29 @@ export class CategoryListingProvider extends ChangeNotifier {
 
   /** Loads page 1 of the selected sub-category into `subCategoryPageRows`. */
   async fetchProductsData(): Promise<boolean> {
-    const prefs = await getPreferences();
+    const prefs = await inSession(getPreferences());
     this.currentPage = 1;
     this.notifyListeners();
     const subCategory = this.selectedSubCategory;
     const shopId = prefs.getString('activeShopId') ?? '';
     if (!subCategory) return this.pageFailed(() => this.setLoading(false));
 
-    const sequence = ++this.pageSequence;
-    const result = await requestSubCategoryPage(this.currentPage, {
-      shopId,
-      categoryId: subCategory.id,
-      search: this.searchKeyword,
-    });
-    if (!this.isCurrentPage(sequence, subCategory, shopId, () => this.setLoading(false))) {
+    const current = this.pageQueries.begin();
+    const result = await inSession(
+      requestSubCategoryPage(this.currentPage, {
+        shopId,
+        categoryId: subCategory.id,
+        search: this.searchKeyword,
+      }),
+    );
+    if (!this.isCurrentPage(current.alive, subCategory, shopId, () => this.setLoading(false))) {
       return false;
     }
     if (!result.ok) return this.pageFailed(() => this.setLoading(false));
 
     // Without a page for this sub-category the page opens empty, never with another's products.
     const page = result.answer.pageOf(subCategory.id);
+    this.subCategoryPageShopId = shopIdOf(shopId);
     this.subCategoryPageRows.length = 0;
     this.subCategoryPageRows.push({
       name: subCategory.name,
@@ -306,7 +341,7 @@ export class CategoryListingProvider extends ChangeNotifier {
     sortValue = 'Select',
   }: { isRefresh?: boolean; keyword?: string; sortValue?: string } = {}): Promise<boolean> {
     if (!isRefresh) this.setLoadingSearch(true);
-    const prefs = await getPreferences();
+    const prefs = await inSession(getPreferences());
     if (isRefresh) {
       this.currentSearchPage = 1;
       this.notifyListeners();
@@ -319,17 +354,18 @@ export class CategoryListingProvider extends ChangeNotifier {
     const shopId = prefs.getString('activeShopId') ?? '';
     if (!subCategory) return this.pageFailed(() => this.setLoadingSearch(false));
 
-    const sequence = ++this.pageSequence;
-    const result = await requestSubCategoryPage(this.currentSearchPage, {
-      shopId,
-      sortValue,
-      categoryId: subCategory.id,
-      search: keyword,
-    });
-    if (!this.isCurrentPage(sequence, subCategory, shopId, () => this.setLoadingSearch(false))) {
-      return false;
-    }
-    if (!result.ok) return this.pageFailed(() => this.setLoadingSearch(false));
+    const current = this.pageQueries.begin();
+    const result = await inSession(
+      requestSubCategoryPage(this.currentSearchPage, {
+        shopId,
+        sortValue,
+        categoryId: subCategory.id,
+        search: keyword,
+      }),
+    );
+    const lowerBusy = () => this.setLoadingSearch(false);
+    if (!this.isCurrentPage(current.alive, subCategory, shopId, lowerBusy)) return false;
+    if (!result.ok) return this.pageFailed(lowerBusy);
 
     if (isRefresh) this.subCategoryPageRows.length = 0;
     const page: ProductData | undefined = result.answer.pageOf(subCategory.id);
@@ -352,17 +388,17 @@ export class CategoryListingProvider extends ChangeNotifier {
   }
 
   /**
-   * An answer counts only while it is the latest page request and the sub-category and the
-   * active shop are those it was sent for. A later request ends the busy state itself; without
-   * one, the dropped answer ends it.
+   * An answer counts only while it is the latest page request (`latest`) and the sub-category
+   * and the active shop are those it was sent for. A later request ends the busy state itself;
+   * without one, the dropped answer ends it.
    */
   private isCurrentPage(
-    sequence: number,
+    latest: boolean,
     subCategory: CategoryId,
     shopId: string,
     lowerBusy: () => void,
   ): boolean {
-    if (sequence !== this.pageSequence) return false;
+    if (!latest) return false;
     const current =
       this.selectedSubCategory === subCategory &&
       (preferences.getString('activeShopId') ?? '') === shopId;

@@ -2,7 +2,7 @@ import { isJsonObject, parseJson, tryDecode } from '../platform/decode';
 import { http, type HttpResponse } from '../platform/http';
 import { getPreferences } from '../platform/preferences';
 import { Data, deleteDataModelFromJson } from '../screen/users/delete_account_model';
-import { onSessionCleared } from '../session';
+import { inSession, onSessionCleared } from '../session';
 import { showFlutterToast } from '../widgets/toast';
 import { ChangeNotifier } from './change_notifier';
 
@@ -85,8 +85,9 @@ export class DeleteAccountProvider extends ChangeNotifier {
   async fetchData(): Promise<void> {
     this.setLoading(true);
     try {
-      await getPreferences();
-      const response = await http.get('/delete-notification', { auth: true });
+      const response = await inSession(
+        getPreferences().then(() => http.get('/delete-notification', { auth: true })),
+      );
       if (response.status === 200) {
         const decoded = tryDecode(() => deleteDataModelFromJson(response.body));
         if (decoded.ok) this.notices = decoded.value.data ?? [];
@@ -106,11 +107,13 @@ export class DeleteAccountProvider extends ChangeNotifier {
     this.deleting = true;
     this.notifyListeners();
     let response: HttpResponse | undefined;
+    const password = this.passwordController.text;
     try {
-      await getPreferences();
-      response = await http.postForm('/delete', [['password', this.passwordController.text]], {
-        auth: true,
-      });
+      response = await inSession(
+        getPreferences().then(() =>
+          http.postForm('/delete', [['password', password]], { auth: true }),
+        ),
+      );
     } catch {
       response = undefined;
     }

@@ -8,7 +8,7 @@ import {
   type NotificationsDataModel,
   notificationsListModelFromJson,
 } from '../screen/notifications/models/notifications_list_model';
-import { onSessionCleared } from '../session';
+import { inSession, Latest, onSessionCleared } from '../session';
 import { showFlutterToast } from '../widgets/toast';
 import { languageData, tr } from '../language/text';
 import { ChangeNotifier } from './change_notifier';
@@ -34,7 +34,7 @@ export class NotificationsProvider extends ChangeNotifier {
   noData = false;
 
   /** Only the answer of the latest request is taken in. */
-  private sequence = 0;
+  private readonly queries = new Latest();
   private inFlight = 0;
 
   constructor() {
@@ -74,20 +74,13 @@ export class NotificationsProvider extends ChangeNotifier {
       if (this.inFlight > 0) return false;
     }
     const page = isRefresh ? 1 : this.page;
-    const sequence = ++this.sequence;
+    const query = this.queries.begin();
     this.inFlight++;
-    let response: HttpResponse | undefined;
-    try {
-      const token = (await getPreferences()).getString('userToken') ?? '';
-      response = await http.get(`/notifications?page=${page}`, {
-        headers: { Authorization: token },
-      });
-    } catch {
-      response = undefined;
-    } finally {
-      this.inFlight--;
-    }
-    if (sequence !== this.sequence) return true;
+    const request = this.requestPage(page).finally(() => this.inFlight--);
+    // An answer of an earlier session never arrives here; one overtaken by a newer request
+    // arrives but is not taken in, so whoever waits for it is not left waiting.
+    const response = await inSession(request);
+    if (!query.alive) return true;
 
     const decoded =
       response?.status === 200
@@ -119,9 +112,19 @@ export class NotificationsProvider extends ChangeNotifier {
     return true;
   }
 
+  /** One page; undefined when no answer came. */
+  private async requestPage(page: number): Promise<HttpResponse | undefined> {
+    try {
+      const token = (await getPreferences()).getString('userToken') ?? '';
+      return await http.get(`/notifications?page=${page}`, { headers: { Authorization: token } });
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Sign-out: the previous user's notices go; answers on the way are dropped. */
   private forget(): void {
-    this.sequence++;
+    this.queries.cancel();
     this.notifications = [];
     this.loading = false;
     this.page = 1;

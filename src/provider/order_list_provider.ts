@@ -3,16 +3,17 @@
 // the busy flag.
 
 import { tryDecode } from '../platform/decode';
-import { http, type FormFields, type HttpResponse } from '../platform/http';
+import { http, type FormFields } from '../platform/http';
 import {
   type OrderListingDataModel,
   orderListingModelFromJson,
   type User,
 } from '../screen/order/models/order_listing_model';
-import { onSessionCleared } from '../session';
+import { Latest, type Lifetime, onSessionCleared } from '../session';
 import { showFlutterToast } from '../widgets/toast';
 import { ChangeNotifier } from './change_notifier';
 import { TextController } from './delete_account_provider';
+import { outcomeOf } from './query_outcome';
 
 export const orderListFailure = 'Something went wrong. Please try again later';
 
@@ -49,8 +50,9 @@ export abstract class OrderListProvider extends ChangeNotifier {
   /** The last page taken in; a failed request puts `currentPage` back here. */
   private loadedPage = 0;
   /** Only the answer of the latest request is taken in. */
-  private sequence = 0;
-  private inFlight = 0;
+  private readonly queries = new Latest();
+  /** The request under way; it ends when a newer one or a sign-out overtakes it. */
+  private running: Lifetime | undefined;
 
   protected abstract readonly path: string;
   /** The sent list takes "current_page" of the answer; the received one keeps its own count. */
@@ -147,24 +149,22 @@ export abstract class OrderListProvider extends ChangeNotifier {
   protected async fetchPage(isRefresh: boolean): Promise<boolean> {
     if (isRefresh) this.currentPage = 1;
     const page = this.currentPage;
-    const sequence = ++this.sequence;
-    this.inFlight++;
+    const query = this.queries.begin();
+    this.running = query;
     this.busy(true);
-    let response: HttpResponse | undefined;
-    try {
-      response = await http.postForm(this.path, this.requestFields(), {
+    const outcome = await outcomeOf(
+      query,
+      http.postForm(this.path, this.requestFields(), {
         query: { page },
         ...(this.authorization === undefined
           ? { auth: true }
           : { headers: { Authorization: this.authorization } }),
-      });
-    } catch {
-      response = undefined;
-    } finally {
-      this.inFlight--;
-    }
-    if (sequence !== this.sequence) return true;
+      }),
+    );
+    if (outcome.kind === 'dropped') return true;
+    this.running = undefined;
 
+    const response = outcome.kind === 'answer' ? outcome.value : undefined;
     const decoded =
       response?.status === 200
         ? tryDecode(() => orderListingModelFromJson(response.body))
@@ -200,14 +200,14 @@ export abstract class OrderListProvider extends ChangeNotifier {
    */
   async loadMore(): Promise<LoadMoreResult> {
     if (!this.hasMore) return 'noMore';
-    if (this.inFlight > 0) return 'failed';
+    if (this.running?.alive) return 'failed';
     this.currentPage++;
     return (await this.fetchPage(false)) ? 'loaded' : 'failed';
   }
 
   /** Sign-out: the previous user's orders, choices, filters and pages go; answers on the way are dropped. */
   private forget(): void {
-    this.sequence++;
+    this.queries.cancel();
     this.reset();
     this.userChoices = [];
     this.statusChoices = [];

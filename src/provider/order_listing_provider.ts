@@ -4,8 +4,9 @@ import { parseObject, tryDecode } from '../platform/decode';
 import { http } from '../platform/http';
 import { getPreferences } from '../platform/preferences';
 import { OrderStatusModel, type Statuses } from '../screen/order/models/order_status';
-import { onSessionCleared } from '../session';
+import { Latest, onSessionCleared } from '../session';
 import { ChangeNotifier } from './change_notifier';
+import { outcomeOf } from './query_outcome';
 
 export const orderStatusLoadFailure = 'Failed to load order status';
 
@@ -15,12 +16,13 @@ export class OrderListingProvider extends ChangeNotifier {
   /** The statuses of the last successful load. */
   statuses: Statuses[] = [];
 
-  private statusSequence = 0;
+  /** A later load, or a sign-out, since one began wins over it. */
+  private readonly statusQueries = new Latest();
 
   constructor() {
     super();
     onSessionCleared(() => {
-      this.statusSequence++;
+      this.statusQueries.cancel();
       this.currentTab = 'My';
       this.statuses = [];
     });
@@ -36,19 +38,18 @@ export class OrderListingProvider extends ChangeNotifier {
    * status" and keeps those held. Does not notify.
    */
   async fetchOrderStatuses(): Promise<void> {
-    const sequence = ++this.statusSequence;
-    await getPreferences();
-    let response;
-    try {
-      response = await http.get('/orders/actions', { auth: true });
-    } catch {
-      throw new Error(orderStatusLoadFailure);
-    }
+    const query = this.statusQueries.begin();
+    const outcome = await outcomeOf(
+      query,
+      getPreferences().then(() => http.get('/orders/actions', { auth: true })),
+    );
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') throw new Error(orderStatusLoadFailure);
+    const response = outcome.value;
     if (response.status !== 200) throw new Error(orderStatusLoadFailure);
     const decoded = tryDecode(() => OrderStatusModel.fromJson(parseObject(response.body)));
     if (!decoded.ok) throw new Error(orderStatusLoadFailure);
-    // A later load (or a sign-out) since this one began wins.
-    if (sequence === this.statusSequence) this.statuses = decoded.value.actions;
+    this.statuses = decoded.value.actions;
   }
 
   /** The colour of a status title as "#RRGGBBAA": its own colour, opaque black when unknown. */

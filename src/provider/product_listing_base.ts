@@ -2,7 +2,7 @@
 // dialog, the paging, the products loaded so far and the loading of one page.
 
 import { tryDecode } from '../platform/decode';
-import { http, type HttpResponse } from '../platform/http';
+import { http } from '../platform/http';
 import {
   type CategoryId,
   type ProductDataModel,
@@ -11,8 +11,10 @@ import {
 } from '../screen/home/models/product_model';
 import type { TabController } from '../widgets/tab_strip';
 import { showFlutterToast } from '../widgets/toast';
+import { Latest, type Lifetime } from '../session';
 import { ChangeNotifier } from './change_notifier';
 import { TextController } from './delete_account_provider';
+import { outcomeOf } from './query_outcome';
 
 export const somethingWentWrongText = 'Something went wrong. Please try again later';
 
@@ -54,8 +56,9 @@ export abstract class ProductListingBase extends ChangeNotifier {
   tabController: TabController | undefined = undefined;
 
   /** Only the answer of the latest load is taken in; a reset drops every load on the way. */
-  private sequence = 0;
-  private inFlight = 0;
+  private readonly queries = new Latest();
+  /** The load under way; it ends when a newer load or a reset overtakes it. */
+  private running: Lifetime | undefined;
 
   /** The list request's path. */
   protected abstract readonly listPath: string;
@@ -129,7 +132,7 @@ export abstract class ProductListingBase extends ChangeNotifier {
 
   /** The shared part of a reset: filters, list and paging; loads on the way are dropped. */
   protected resetListing(): void {
-    this.sequence++;
+    this.queries.cancel();
     this.selectedCategory = undefined;
     this.selectedSubCategory = undefined;
     this.categoryId = undefined;
@@ -158,7 +161,7 @@ export abstract class ProductListingBase extends ChangeNotifier {
   }: { isFiltered?: boolean; isRefresh?: boolean } = {}): Promise<boolean> {
     if (this.refused()) return false;
     const firstPage = isRefresh || isFiltered;
-    if (!firstPage && this.inFlight > 0) return false;
+    if (!firstPage && this.running?.alive) return false;
     if (!isRefresh) this.setLoading(true);
     if (!firstPage && this.page > this.lastPage) {
       this.hasMore = false;
@@ -167,22 +170,20 @@ export abstract class ProductListingBase extends ChangeNotifier {
     }
     const page = firstPage ? 1 : this.page;
     if (firstPage) this.page = 1;
-    const sequence = ++this.sequence;
-    this.inFlight++;
-    let response: HttpResponse | undefined;
-    try {
-      response = await http.postForm(this.listPath, this.requestFields(), {
+    const query = this.queries.begin();
+    this.running = query;
+    const outcome = await outcomeOf(
+      query,
+      http.postForm(this.listPath, this.requestFields(), {
         query: { page },
         headers: { Authorization: this.token ?? 'null' },
-      });
-    } catch {
-      response = undefined;
-    } finally {
-      this.inFlight--;
-    }
-    // A later load, a reset or a sign-out came in between: this answer is not for the list shown.
-    if (sequence !== this.sequence) return false;
+      }),
+    );
+    // A later load, a reset or a new session came in between: not an answer for the list shown.
+    if (outcome.kind === 'dropped') return false;
+    this.running = undefined;
 
+    const response = outcome.kind === 'answer' ? outcome.value : undefined;
     const decoded =
       response?.status === 200 ? tryDecode(() => productModelFromJson(response.body)) : undefined;
     if (!decoded?.ok) {

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Constants } from '../constants';
 import { VideoPlayerController, youtubeVideoId } from '../platform/video_player';
+import { useLifetime } from '../utils/screen_state';
 import { customTutorialIcon } from '../widgets/icons';
 import { pressAtOnce, showAnchoredMenu } from '../widgets/anchored_menu';
 import { showTutorialDialog } from './tutorial_dialog';
@@ -38,18 +38,6 @@ export function openTutorials(
   return opened;
 }
 
-/** A ref that says whether the component is still mounted. */
-function useShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
-
 export interface TutorialIconProps {
   screenKey: string;
   /** The dialogs' title. */
@@ -61,14 +49,13 @@ export interface TutorialIconProps {
 
 /** The tutorial icon of an app bar: a tap opens the screen's tutorial videos. */
 export function TutorialIcon({ screenKey, title, autoPlay, onOpened }: TutorialIconProps) {
-  const isShown = useShown();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Tutorial"
       style={styles.icon}
       onPress={() => {
-        const opened = openTutorials(screenKey, title, { isShown, autoPlay });
+        const opened = openTutorials(screenKey, title, { autoPlay });
         if (opened.length > 0) onOpened?.(opened);
       }}
     >
@@ -88,15 +75,17 @@ export interface TutorialMenuEntry {
  * goes down, and the chosen entry's videos open. Closing the menu without a choice does nothing.
  */
 export function TutorialMenuIcon({ entries }: { entries: TutorialMenuEntry[] }) {
-  const isShown = useShown();
+  const lifetime = useLifetime();
   const openMenu = async (x: number, y: number) => {
-    const choice = await showAnchoredMenu(
-      { x, y },
-      entries.map((entry, index) => ({ value: index, text: entry.label })),
-      { testID: 'tutorial-menu', barrierColor: 'transparent' },
+    const choice = await lifetime.wait(
+      showAnchoredMenu(
+        { x, y },
+        entries.map((entry, index) => ({ value: index, text: entry.label })),
+        { testID: 'tutorial-menu', barrierColor: 'transparent' },
+      ),
     );
     const entry = choice === null ? undefined : entries[choice];
-    if (entry) openTutorials(entry.screenKey, entry.title, { isShown });
+    if (entry) openTutorials(entry.screenKey, entry.title);
   };
   return (
     <Pressable

@@ -23,7 +23,7 @@ export class _TutorialsScreenState extends ScreenState {
     const videoId = youtubeVideoId(video.url ?? '');
     if (videoId === undefined) return;
     this.ytCtrl = new VideoPlayerController(videoId, { autoPlay: true, captionLanguage: 'en' });
-    if (this.mounted) void showTutorialDialog(this.ytCtrl, video.title ?? '');
+    void showTutorialDialog(this.ytCtrl, video.title ?? '');
   }
 }
 

@@ -13,7 +13,7 @@ import {
   LandingCartState,
 } from '../screen/landing_page/landing_cart_state';
 import { Product } from '../screen/landing_page/models/landing_product_model';
-import { runSessionResets } from '../session';
+import { beginSession, runSessionResets } from '../session';
 import {
   addProductToCart,
   changeCartQuantity,
@@ -266,12 +266,16 @@ it('sign-out: the next user sees nothing of the previous cart, and work still ru
   await add(product(2001, 100));
   await add(product(2002, 50));
 
-  const lateAdd = add(product(2003, 70));
-  const lateBadge = fetchDatabaseProducts(db);
+  const ended: string[] = [];
+  void add(product(2003, 70)).then(() => ended.push('add'));
+  void fetchDatabaseProducts(db).then(() => ended.push('badge'));
+  // What sign-out does first: a new session, then the clean-up.
+  beginSession();
   await clearSession({ road: 'deletion', dbHelper: db, prefs: preferences });
 
-  expect(await lateAdd).toBe('signedOut');
-  await lateBadge;
+  // Every request issued before has run by now; the work of the old session went no further.
+  await db.cartTotals();
+  expect(ended).toEqual([]);
   expect(await cartState()).toEqual({
     rows: [],
     existingCheck: [],

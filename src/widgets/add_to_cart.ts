@@ -10,12 +10,11 @@ import type { Product } from '../screen/landing_page/models/landing_product_mode
 import {
   activeShopIdNow,
   addExistingCheck,
-  cartSession,
   fetchDatabaseProducts,
-  isCurrentSession,
   oncePerProduct,
   removeExistingCheck,
 } from '../screen/landing_page/landing_cart_state';
+import { inSession } from '../session';
 import { showFlutterToast } from './toast';
 
 /** What of a storefront product goes into its cart row. */
@@ -36,28 +35,14 @@ export type CartProduct = Pick<
 /**
  * How a cart change ended. 'noActiveShop' and 'staleShop': no row was written, since the
  * change names no active shop or a shop that is no longer the active one; 'busy': another
- * change of the same product is still running (a double tap); 'signedOut': the session ended
- * while it ran, and nothing of it was kept.
+ * change of the same product is still running (a double tap). A change still running when a
+ * new session begins never ends: each of its steps waits `inSession`, so it writes nothing more.
  */
 export type AddToCartOutcome =
-  | 'added'
-  | 'alreadyInCart'
-  | 'outOfStock'
-  | 'noActiveShop'
-  | 'staleShop'
-  | 'busy'
-  | 'failed'
-  | 'signedOut';
-export type RemoveOutcome = 'removed' | 'busy' | 'failed' | 'signedOut';
+  'added' | 'alreadyInCart' | 'outOfStock' | 'noActiveShop' | 'staleShop' | 'busy' | 'failed';
+export type RemoveOutcome = 'removed' | 'busy' | 'failed';
 export type QuantityOutcome =
-  | 'updated'
-  | 'unchanged'
-  | 'outOfStock'
-  | 'noActiveShop'
-  | 'staleShop'
-  | 'busy'
-  | 'failed'
-  | 'signedOut';
+  'updated' | 'unchanged' | 'outOfStock' | 'noActiveShop' | 'staleShop' | 'busy' | 'failed';
 
 const generalError = 'Something went wrong. Please try again later';
 export const staleShopMessage = 'The active shop has changed. Please try again';
@@ -83,7 +68,7 @@ async function refreshCartState(dbHelper: DBHelper, cartProvider: CartProvider):
 async function writableShop(
   screenShopId: number,
 ): Promise<{ shopId: number } | 'noActiveShop' | 'staleShop'> {
-  const shopId = await activeShopIdNow();
+  const shopId = await inSession(activeShopIdNow());
   if (!isShopId(shopId)) {
     void showFlutterToast(
       tr(languageData().landingAlertShopSelectBody, 'Please select a shop to continue'),
@@ -117,10 +102,8 @@ export async function addProductToCart(
   }
   const id = product.broadcastId;
   return oncePerProduct(id, async (): Promise<AddToCartOutcome> => {
-    const mark = cartSession();
     const shop = await writableShop(shopId);
     if (typeof shop === 'string') return shop;
-    if (!isCurrentSession(mark)) return 'signedOut';
 
     const row = new CartListingModel({
       broadcastId: id,
@@ -139,28 +122,24 @@ export async function addProductToCart(
       image: pictures[0] ?? '',
       shopId: shop.shopId,
     });
+    // Sign-out deletes the cart database after every request issued before it: a row written
+    // here for the previous user goes with it.
     try {
-      await dbHelper.insert(row);
+      await inSession(dbHelper.insert(row));
     } catch (error) {
-      if (!isCurrentSession(mark)) return 'signedOut';
-      const existing = await dbHelper.getProduct(id).catch(() => null);
+      const existing = await inSession(dbHelper.getProduct(id).catch(() => null));
       if (!existing) {
         console.log('Cart row not written:', messageOf(error));
         void showFlutterToast(generalError);
         return 'failed';
       }
       // The product is in the cart (of this or another shop): the card shows it so.
-      await addExistingCheck(id, mark);
+      await addExistingCheck(id);
       await fetchDatabaseProducts(dbHelper).catch(logFailure('Cart rows not read'));
       void showFlutterToast('Product is already in your cart list');
       return 'alreadyInCart';
     }
-    if (!isCurrentSession(mark)) {
-      // Written after the cart of the signed-out user was deleted: not the next user's.
-      await dbHelper.removeProduct(id).catch(logFailure('Cart row not removed'));
-      return 'signedOut';
-    }
-    await addExistingCheck(id, mark);
+    await addExistingCheck(id);
     await refreshCartState(dbHelper, cartProvider);
     void showFlutterToast('Product is added to Cart');
     return 'added';
@@ -178,15 +157,13 @@ export function removeProductFromCart(
   { toast = true }: { toast?: boolean } = {},
 ): Promise<RemoveOutcome> {
   return oncePerProduct(broadcastId, async (): Promise<RemoveOutcome> => {
-    const mark = cartSession();
     try {
-      await dbHelper.removeProduct(String(broadcastId));
+      await inSession(dbHelper.removeProduct(String(broadcastId)));
     } catch (error) {
       void showFlutterToast(messageOf(error));
       return 'failed';
     }
-    if (!isCurrentSession(mark)) return 'signedOut';
-    await removeExistingCheck([broadcastId], mark);
+    await removeExistingCheck([broadcastId]);
     await refreshCartState(dbHelper, cartProvider);
     if (toast) void showFlutterToast('Product removed from cart');
     return 'removed';
@@ -204,9 +181,8 @@ export function changeCartQuantity(
   cartProvider: CartProvider,
 ): Promise<QuantityOutcome> {
   return oncePerProduct(row.broadcastId, async (): Promise<QuantityOutcome> => {
-    const mark = cartSession();
     try {
-      const current = await dbHelper.getProduct(row.broadcastId);
+      const current = await inSession(dbHelper.getProduct(row.broadcastId));
       if (!current) return 'unchanged';
       const quantity = current.quantity + step;
       if (quantity < 1) return 'unchanged';
@@ -218,19 +194,17 @@ export function changeCartQuantity(
       }
       const shop = await writableShop(current.shopId);
       if (typeof shop === 'string') return shop;
-      if (!isCurrentSession(mark)) return 'signedOut';
       const model = new CartListingModel({
         ...current,
         initialPrice: quantity * current.salePrice,
         quantity,
         shopId: shop.shopId,
       });
-      await dbHelper.updateQuantity(model, String(current.broadcastId));
+      await inSession(dbHelper.updateQuantity(model, String(current.broadcastId)));
     } catch (error) {
       void showFlutterToast(messageOf(error));
       return 'failed';
     }
-    if (!isCurrentSession(mark)) return 'signedOut';
     await cartProvider.syncWithRows(dbHelper).catch(logFailure('Cart totals not read'));
     return 'updated';
   });
@@ -242,15 +216,13 @@ export async function removeCartRows(
   broadcastIds: readonly number[],
   cartProvider: CartProvider,
 ): Promise<RemoveOutcome> {
-  const mark = cartSession();
   try {
-    await dbHelper.removeFromCartList(broadcastIds);
+    await inSession(dbHelper.removeFromCartList(broadcastIds));
   } catch (error) {
     console.log('Cart rows not removed:', messageOf(error));
     return 'failed';
   }
-  if (!isCurrentSession(mark)) return 'signedOut';
-  await removeExistingCheck(broadcastIds, mark);
+  await removeExistingCheck(broadcastIds);
   await refreshCartState(dbHelper, cartProvider);
   return 'removed';
 }
@@ -260,20 +232,15 @@ export async function removeShopCartRows(
   dbHelper: DBHelper,
   shopId: number,
   cartProvider: CartProvider,
-): Promise<CartRow[] | 'failed' | 'signedOut'> {
-  const mark = cartSession();
+): Promise<CartRow[] | 'failed'> {
   let rows: CartRow[];
   try {
-    rows = await dbHelper.removeShopRows(shopId);
+    rows = await inSession(dbHelper.removeShopRows(shopId));
   } catch (error) {
     console.log('Cart rows not removed:', messageOf(error));
     return 'failed';
   }
-  if (!isCurrentSession(mark)) return 'signedOut';
-  await removeExistingCheck(
-    rows.map((row) => row.broadcastId),
-    mark,
-  );
+  await removeExistingCheck(rows.map((row) => row.broadcastId));
   await refreshCartState(dbHelper, cartProvider);
   return rows;
 }

@@ -29,6 +29,7 @@ import {
 } from 'react-native';
 
 import { spinnerColor } from '../theme';
+import { useLifetime } from '../utils/screen_state';
 import { Text } from './text';
 import { WindowedColumn } from './windowed_list';
 
@@ -159,27 +160,27 @@ export function PagedList<T>({
   };
 
   const busy = useRef({ refreshing: false, loading: false });
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const lifetime = useLifetime();
   const scroll = useRef({ offset: 0, content: 0, visible: 0 });
   const drag = useRef<Drag | null>(null);
 
+  const timers = useRef(new Set<() => void>());
+
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-    };
+    return () => pending.forEach((cancel) => cancel());
   }, []);
 
-  const later = useCallback((ms: number, work: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (mounted.current) work();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const later = useCallback(
+    (ms: number, work: () => void) => {
+      const cancel = lifetime.later(ms, () => {
+        timers.current.delete(cancel);
+        work();
+      });
+      timers.current.add(cancel);
+    },
+    [lifetime],
+  );
 
   const resting = footerState ?? ownFooter;
   const shownFooter: FooterState = loading ? 'loading' : pulled === 'up' ? 'canLoading' : resting;
@@ -189,37 +190,30 @@ export function PagedList<T>({
     if (!onRefresh || busy.current.refreshing) return;
     busy.current.refreshing = true;
     setRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // The screen reports its own failures.
-    }
-    if (!mounted.current) return;
+    await lifetime.wait(
+      onRefresh().catch(() => {
+        // The screen reports its own failures.
+      }),
+    );
     setOwnFooter('idle');
     later(refreshLinger, () => {
       busy.current.refreshing = false;
       setRefreshing(false);
     });
-  }, [onRefresh, later]);
+  }, [onRefresh, later, lifetime]);
 
   const loadMore = useCallback(async () => {
     if (!onLoadMore || count === 0 || resting === 'noMore') return;
     if (busy.current.loading || busy.current.refreshing) return;
     busy.current.loading = true;
     setLoading(true);
-    let result: LoadMoreResult;
-    try {
-      result = await onLoadMore();
-    } catch {
-      result = 'failed';
-    }
-    if (!mounted.current) return;
+    const result = await lifetime.wait(onLoadMore().catch((): LoadMoreResult => 'failed'));
     later(loadLinger, () => {
       busy.current.loading = false;
       setLoading(false);
       setOwnFooter(result === 'loaded' ? 'idle' : result);
     });
-  }, [onLoadMore, count, resting, later]);
+  }, [onLoadMore, count, resting, later, lifetime]);
 
   // Drags: a pull at the start refreshes (in the browser; the device has RefreshControl),
   // a pull at the end loads more.

@@ -5,7 +5,12 @@ import { standInServer } from '../../test/stand_in';
 import { localDevice } from '../platform/device_info';
 import { localPictures } from '../platform/pictures';
 import { refusedAddressMessage } from '../platform/picture_rules';
-import { downloadPictures, saveOnePicture, sharePictures } from './picture_actions';
+import {
+  downloadPictures,
+  saveOnePicture,
+  sharePictures,
+  sharingUnavailableMessage,
+} from './picture_actions';
 import * as toast from './toast';
 
 const server = standInServer();
@@ -46,13 +51,19 @@ describe('share', () => {
   });
 
   it('never lets two pictures of one name overwrite each other, within a share or across', async () => {
-    // Same last part, different folders: different pictures, one name.
-    server().override({ path: '/a/shirt.png', status: 200, body: 'AAA', contentType: 'image/png' });
+    // Same last part, different folders: different pictures (GIFs by their bytes, whatever
+    // type the storage names), one name.
+    server().override({
+      path: '/a/shirt.png',
+      status: 200,
+      body: 'GIF89aAAA',
+      contentType: 'image/png',
+    });
     server().override({
       path: '/b/shirt.png',
       status: 200,
-      body: 'BBBB',
-      contentType: 'image/png',
+      body: 'GIF89aBBBB',
+      contentType: 'application/octet-stream',
     });
     const origin = server().origin();
     const images = `first.png,${origin}/api/a/shirt.png,${origin}/api/b/shirt.png`;
@@ -61,8 +72,8 @@ describe('share', () => {
 
     const files = localPictures!.temporaryFiles();
     expect(files.map((f) => [f.fileName, f.bytes.length])).toEqual([
-      ['shirt.jpg', 3],
-      ['shirt-2.jpg', 4],
+      ['shirt.jpg', 9],
+      ['shirt-2.jpg', 10],
       ['1_2.jpg', serverFile('1_2.png').length],
       ['1_2-2.jpg', serverFile('1_2.png').length],
     ]);
@@ -75,6 +86,15 @@ describe('share', () => {
   it('with one picture only, shares the text alone', async () => {
     expect(await sharePictures(picture('4.png'), 'Only text', () => {})).toBe('done');
     expect(localPictures!.shares()).toEqual([{ fileNames: [], text: 'Only text' }]);
+  });
+
+  it('where there is no share sheet, says so instead of reporting it done', async () => {
+    localPictures!.removeShareSheet();
+    const busy = busyRecorder();
+    const images = [picture('4.png'), picture('4_2.png')].join(',');
+    expect(await sharePictures(images, 'text', busy.setBusy)).toBe('unavailable');
+    expect(toastTexts()).toEqual([sharingUnavailableMessage]);
+    expect(busy.states).toEqual([true, false]);
   });
 
   it.each([

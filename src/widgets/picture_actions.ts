@@ -30,13 +30,16 @@ function failureText(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : somethingWentWrong;
 }
 
-export type PictureActionOutcome = 'done' | 'failed' | 'refused';
+export type PictureActionOutcome = 'done' | 'failed' | 'refused' | 'unavailable';
+
+export const sharingUnavailableMessage = 'Sharing is not available in this browser';
 
 /**
  * Fetches each picture in turn, writes it to the temporary directory (each file written before
  * the next is fetched) and opens the share sheet with the files and `text`. `setBusy` shows the
- * busy overlay from start to end; any failure ends with a toast of its text, and the overlay
- * always comes down. The paths of the written files are collected into `paths`.
+ * busy overlay from start to end; any failure ends with a toast of its text, a platform without
+ * a share sheet with a toast that says so, and the overlay always comes down. The paths of the
+ * written files are collected into `paths`.
  */
 export async function sharePictures(
   images: string,
@@ -50,7 +53,10 @@ export async function sharePictures(
       const picture = await fetchPicture(address);
       paths.push(await writeTemporaryPicture(pictureName(address), picture));
     }
-    await shareFiles(paths, text);
+    if ((await shareFiles(paths, text)) === 'unavailable') {
+      void showFlutterToast(sharingUnavailableMessage);
+      return 'unavailable';
+    }
     return 'done';
   } catch (error) {
     console.log('Pictures not shared:', failureText(error));

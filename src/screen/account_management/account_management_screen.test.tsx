@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator } from 'react-native';
 
 import { signedInShopOwner } from '../../../test/order_session';
-import { standInServer } from '../../../test/stand_in';
+import { standInServer, waitForAnswer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
 import { pushNamed } from '../../navigation';
 import { setNextPickerAnswer } from '../../platform/picture_picker';
@@ -35,11 +36,12 @@ const row = (id: number) => screen.getByTestId(`entry-${id}`);
 
 describe('the account', () => {
   it('shows the balance and entries from the user side, page by page', async () => {
-    // Sana buys from Bilal: 23 entries, ten a page; Sana owes 13540.
+    // Sana and Bilal buy from each other: 26 entries, ten a page. Sana owes 12840 and is owed
+    // 1300; with a receivable the Receivable card alone shows.
     await open('3', 'Bilal Wholesale Traders');
-    await screen.findByText('Payable');
-    expect(within(screen.getByTestId('balance-card')).getByText('Rs. 13540')).toBeTruthy();
-    expect(screen.queryByText('Receivable')).toBeNull();
+    await screen.findByText('Receivable');
+    expect(within(screen.getByTestId('balance-card')).getByText('Rs. 1300')).toBeTruthy();
+    expect(screen.queryByText('Payable')).toBeNull();
     expect(pages()[0].rawQuery).toBe('page=1&from=&to=');
     expect(pages()[0].headers.authorization).toMatch(/^Bearer /);
 
@@ -49,11 +51,11 @@ describe('the account', () => {
     expect(within(row(122)).getByTestId('received-cell')).toBeEmptyElement();
     expect(within(within(row(120)).getByTestId('received-cell')).getByText('Rs. 100')).toBeTruthy();
     expect(within(row(121)).getByText('Order # 1121')).toBeTruthy();
-    expect(within(row(122)).getByText('Balance 13540')).toHaveStyle({ color: '#FF5252' });
+    expect(within(row(122)).getByText('Balance 12840')).toHaveStyle({ color: '#FF5252' });
 
     for (const [page, first] of [
-      ['2', 112],
-      ['3', 102],
+      ['2', 115],
+      ['3', 105],
     ] as const) {
       await act(async () => endOfList());
       await waitFor(() => expect(pages().at(-1)?.rawQuery).toBe(`page=${page}&from=&to=`));
@@ -77,6 +79,32 @@ describe('the account', () => {
     expect(within(row(1)).getByText('Order # 57')).toBeTruthy();
     expect(within(row(1)).getByText('Balance 1500')).toHaveStyle({ color: '#8BC34A' });
   });
+
+  it.each<[string, string, object | undefined]>([
+    // subscription 6: Sana and Usman, who has deleted the account
+    ['the stand-in', 'Usman Traders', undefined],
+    [
+      'a partner with a shop role but no shop listed',
+      'Gone_Trader',
+      {
+        otherUser: { id: 9, name: 'deleted_Gone_Trader', type: 'Shop Owner', deleted: '1' },
+        payable: 0,
+        receivable: 0,
+        transactions: { data: [], last_page: 1 },
+      },
+    ],
+  ])(
+    'a deleted partner (%s) shows its name, the deleted card and no payment',
+    async (_c, name, body) => {
+      if (body) server().override({ path: '/payable-receivable/*', status: 200, body });
+      await open('6', name);
+      await screen.findByText('This User has permanently deleted his account');
+      await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
+      // the table's headings alone: no Received and Paid buttons
+      expect(screen.getAllByText('Received')).toHaveLength(1);
+      expect(screen.getAllByText('Paid')).toHaveLength(1);
+    },
+  );
 
   it('the date filter sends From with an empty To, and page 1', async () => {
     await open('3', 'Bilal Wholesale Traders');
@@ -137,7 +165,7 @@ describe('recording a payment', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     fireEvent.press(screen.getByText('Add Payment'));
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
-    await waitFor(() => expect(payments()[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(payments()[0]?.status).toBe(200));
     const sent = fieldsOf(0);
     // The full path goes out; the server's parser keeps its last segment.
     expect(sent[0]).toEqual(['image', 'r.png']);
@@ -165,7 +193,7 @@ describe('recording a payment', () => {
     expect(screen.getByLabelText('Amount').props.value).toBe('');
     fireEvent.changeText(screen.getByLabelText('Amount'), '50');
     fireEvent.press(screen.getByText('Add Payment'));
-    await waitFor(() => expect(payments()[1]?.status).toBe(200));
+    await waitForAnswer(() => expect(payments()[1]?.status).toBe(200));
     expect(fieldsOf(1).map(([name]) => name)).toEqual([
       'other_user_id',
       'amount',
@@ -189,7 +217,7 @@ describe('recording a payment', () => {
       fireEvent.changeText(await screen.findByLabelText('Amount'), '90');
       jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
       fireEvent.press(screen.getByText('Add Payment'));
-      await waitFor(() => expect(payments()[0]?.status).toBe(status));
+      await waitForAnswer(() => expect(payments()[0]?.status).toBe(status));
       if (toast) await screen.findByText(toast);
       expect(screen.getByTestId('busy-overlay')).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(2000));

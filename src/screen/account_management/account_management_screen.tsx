@@ -15,6 +15,7 @@ import { pickPictures, type PickedPicture } from '../../platform/picture_picker'
 import { getPreferences } from '../../platform/preferences';
 import { brandColor, brandLightColor } from '../../theme';
 import { MyText } from '../../utils/my_text';
+import { Latest } from '../../session';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AppBar } from '../../widgets/app_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
@@ -86,32 +87,23 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
   currentPage = 1;
   lastPage = 2;
   ready = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Only the newest page request is shown. */
+  private readonly pages = new Latest(this.lifetime);
+  /** An account answer has arrived: the title's spinner gives way to the picture. */
+  answered = false;
 
   initState(): void {
     void this.getSharedPrefs();
   }
 
-  dispose(): void {
-    this.timers.forEach(clearTimeout);
-  }
-
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.setState(() => {
       this.token = prefs.getString('userToken') ?? '';
       this.ready = true;
     });
     // The list opens with a refresh of its own: page 1.
     await this.fetchAccountManagementData({ isRefresh: true });
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) work();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private generalError(): string {
@@ -125,17 +117,24 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
     return `${tr(this.language.orderCurrency, 'Rs.')} ${amount ?? ''}`;
   }
 
+  /**
+   * One page of the account. Only the newest request's answer is shown: one for a page or a
+   * filter asked for before is dropped (false).
+   */
   async fetchAccountManagementData({ isRefresh = false } = {}): Promise<boolean> {
     if (isRefresh) this.currentPage = 1;
     const path =
       `/payable-receivable/${pathValue(this.props.subscriptionId)}?page=${this.currentPage}` +
       `&from=${encodeURIComponent(this.fromDate)}&to=${encodeURIComponent(this.toDate)}`;
+    const query = this.pages.begin();
     let body: string;
     try {
-      const response = await http.get(path, { headers: { Authorization: this.token } });
+      const response = await this.guard(http.get(path, { headers: { Authorization: this.token } }));
+      if (!query.alive) return false;
       if (response.status !== 200) throw new Error(String(response.status));
       body = response.body;
     } catch {
+      if (!query.alive) return false;
       void showFlutterToast(this.generalError());
       return false;
     }
@@ -151,13 +150,16 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
       this.receivableText = jsonText(answer.receivable);
       this.otherUser = answer.otherUser;
       const partner = answer.otherUser;
-      if ((partner?.type ?? '').includes('Consumer')) {
+      const shop = partner?.shop[0];
+      // A partner with a shop role but no shop listed shows its own name and picture.
+      if ((partner?.type ?? '').includes('Consumer') || shop === undefined) {
         this.otherUserName = partner?.name ?? '';
         this.otherUserImage = partner?.image ?? '';
       } else {
-        this.otherUserName = partner?.shop[0]?.shopName ?? '';
-        this.otherUserImage = partner?.shop[0]?.shopLogo ?? '';
+        this.otherUserName = shop.shopName ?? '';
+        this.otherUserImage = shop.shopLogo ?? '';
       }
+      this.answered = true;
       this.transactionsList = [...(answer.transactions?.data ?? [])];
       this.otherUserId = partner?.id ?? 0;
       this.lastPage = answer.transactions?.lastPage ?? this.lastPage;
@@ -228,7 +230,7 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
 
   /** The date picker, then the time of day now (there is no separate time picker). */
   async choosePaymentDate(): Promise<void> {
-    const day = await pickDate();
+    const day = await this.guard(pickDate());
     if (day === null) return;
     const now = new Date();
     this.paymentDate = formatPaymentDate(dayAt(day, now.getHours(), now.getMinutes()), ' ');
@@ -251,7 +253,7 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
 
   async pickImage(): Promise<void> {
     try {
-      const picked = await pickPictures({ multiple: false, quality: 60 });
+      const picked = await this.guard(pickPictures({ multiple: false, quality: 60 }));
       if (picked && picked.length > 0) this.receiptPicture = picked[0];
     } catch (error) {
       void showFlutterToast(
@@ -287,9 +289,11 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
     );
     let status = 0;
     try {
-      const response = await http.postMultipart('/transaction/store', fields, {
-        headers: { Authorization: this.token },
-      });
+      const response = await this.guard(
+        http.postMultipart('/transaction/store', fields, {
+          headers: { Authorization: this.token },
+        }),
+      );
       status = response.status;
     } catch {
       status = 0;
@@ -573,7 +577,7 @@ export function AccountManagementScreen({
         title={
           <View style={styles.titleRow}>
             <View style={styles.avatar}>
-              {state.otherUserImage !== '' ? (
+              {state.otherUserImage !== '' || state.answered ? (
                 customImage(state.otherUserImage)
               ) : (
                 <ActivityIndicator size="small" color={brandColor} />

@@ -45,7 +45,7 @@ describe('the buyer list', () => {
   it("shows Sana's buyers and reuses the cache on a pull-down and the next opening", async () => {
     await openList();
     expect(await screen.findByText(ALI)).toBeTruthy();
-    expect(screen.getByText('+923001234567')).toBeTruthy();
+    expect(screen.getByText('923001234567')).toBeTruthy();
     // A shop owner shows by its first shop's name.
     expect(screen.getByText(BILAL_SHOP)).toBeTruthy();
     expect(fetches()).toHaveLength(1);
@@ -158,7 +158,7 @@ describe('opening a buyer', () => {
     fireEvent.press(await screen.findByLabelText(ALI));
     await screen.findByText('Buyer Detail');
     expect(screen.getByText(ALI)).toBeTruthy();
-    expect(screen.getByText('+923001234567')).toBeTruthy();
+    expect(screen.getByText('923001234567')).toBeTruthy();
     expect(screen.queryByLabelText('Copy Shop Code')).toBeNull();
     expect(screen.queryByText('PAYABLE & RECEIVABLE')).toBeNull();
   });
@@ -166,9 +166,10 @@ describe('opening a buyer', () => {
   it('opens the running account for a deleted buyer, whose card is grey without a number', async () => {
     server().store.deleteUser(1);
     await openList();
-    const card = await screen.findByLabelText('1_user');
+    // the server marks the deleted account's name: the card shows it without the mark
+    const card = await screen.findByLabelText('Ali Raza');
     expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe('#D6D6D6');
-    expect(screen.queryByText('+923001234567')).toBeNull();
+    expect(screen.queryByText('923001234567')).toBeNull();
     fireEvent.press(card);
     await landedOnAccount('1');
   });

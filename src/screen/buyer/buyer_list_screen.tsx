@@ -76,8 +76,16 @@ export class _BuyerListScreenState extends ScreenState {
     void this.start();
   }
 
+  /** On top again: the shared list may have been loaded again meanwhile (the dashboard). */
+  didComeBack(): void {
+    const constants = Constants.of();
+    if (!constants.buyersLoaded) return;
+    this.buyers = constants.buyers;
+    this.setState(() => (this.noData = this.buyers.length === 0));
+  }
+
   private async start(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.token = prefs.getString('userToken') ?? '';
     await this.refresh({ first: true });
   }
@@ -100,7 +108,7 @@ export class _BuyerListScreenState extends ScreenState {
   }
 
   async fetchBuyersData(): Promise<boolean> {
-    const fresh = await requestBuyers(this.token);
+    const fresh = await this.guard(requestBuyers(this.token));
     if (!fresh) {
       void showFlutterToast(somethingWentWrong);
       return false;

@@ -11,6 +11,7 @@ import { CartProvider } from '../../provider/cart_provider';
 import { readProvider, useProvider } from '../../provider/provider_registry';
 import { brandColor, spinnerColor } from '../../theme';
 import { TutorialIcon } from '../../tutorial_screen/tutorial_icon';
+import { Latest } from '../../session';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import {
   changeCartQuantity,
@@ -65,46 +66,57 @@ export class _CartListingScreenState extends ScreenState {
   rows: CartRow[] = [];
   subtotal = 0;
   totalQuantity = 0;
+  private checkingOut = false;
   /** Broadcast ids of the rows whose quantity is being changed. */
   readonly busyRows = new Set<number>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private loadTicket = 0;
+  /** Only the newest read of the rows is shown. */
+  private readonly reads = new Latest(this.lifetime);
+  private readonly cartProvider = readProvider(CartProvider);
+  /** The cart changed (here or elsewhere): the rows are read again. */
+  private readonly cartChanged = () => {
+    if (this.loaded) void this.fetchSingleCartData();
+  };
 
   get showTotals(): boolean {
     return this.loaded && this.rows.length > 0;
   }
 
   initState(): void {
+    this.cartProvider.addListener(this.cartChanged);
     void this.getSharedPrefs();
   }
 
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.cartProvider.removeListener(this.cartChanged);
+  }
+
+  /** On top again: the rows as they are now (an order placed, a product removed elsewhere). */
+  didComeBack(): void {
+    void this.fetchSingleCartData();
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.shopId = readActiveShopId(prefs);
     if (!isShopId(this.shopId)) this.loaded = true;
     this.setState();
     await this.fetchSingleCartData();
-    readProvider(CartProvider).getTotalPrice(this.dbHelper);
+    this.cartProvider.getTotalPrice(this.dbHelper);
   }
 
   /** The line loader: the shop's rows with their subtotal and total quantity. */
-  async fetchSingleCartData(): Promise<void> {
-    const ticket = ++this.loadTicket;
+  async fetchSingleCartData(): Promise<CartRow[]> {
+    const read = this.reads.begin();
     let rows: CartRow[];
     try {
-      rows = await this.dbHelper.getShopWiseProductList(this.shopId);
+      rows = await this.guard(this.dbHelper.getShopWiseProductList(this.shopId));
     } catch (error) {
       console.log('Cart rows not read:', error instanceof Error ? error.message : error);
-      if (ticket === this.loadTicket) this.setState(() => (this.loaded = true));
+      if (read.alive) this.setState(() => (this.loaded = true));
       void showFlutterToast(generalError);
-      return;
+      return this.rows;
     }
-    if (ticket !== this.loadTicket) return;
+    if (!read.alive) return rows;
     const lines = cartLinesOf(this.shopId, rows);
     this.setState(() => {
       this.loaded = true;
@@ -112,15 +124,12 @@ export class _CartListingScreenState extends ScreenState {
       this.subtotal = lines.subtotal;
       this.totalQuantity = lines.totalQuantity;
     });
+    return rows;
   }
 
   private markBusy(broadcastId: number): void {
     this.busyRows.add(broadcastId);
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.setState(() => this.busyRows.delete(broadcastId));
-    }, rowBusyMs);
-    this.timers.add(timer);
+    this.later(rowBusyMs, () => this.setState(() => this.busyRows.delete(broadcastId)));
     this.setState();
   }
 
@@ -133,44 +142,64 @@ export class _CartListingScreenState extends ScreenState {
       return;
     }
     this.markBusy(row.broadcastId);
-    await changeCartQuantity(this.dbHelper, row, step, readProvider(CartProvider));
+    await this.guard(changeCartQuantity(this.dbHelper, row, step, this.cartProvider));
     await this.fetchSingleCartData();
   }
 
   async deleteRow(row: CartRow): Promise<void> {
     const t = this.language;
-    const confirmed = await cartDialog({
-      title: tr(t.mycartDltFromCartTitleDialog, 'Delete Product'),
-      body: tr(t.mycartDltFromCartBodyDialog, 'Are you sure you want to delete this product?'),
-      cancel: tr(t.mycartDltFromCartCancelBtnDialog, 'Cancel'),
-      confirm: tr(t.mycartDltFromCartConfirmBtnDialog, 'Delete'),
-    });
+    const confirmed = await this.guard(
+      cartDialog({
+        title: tr(t.mycartDltFromCartTitleDialog, 'Delete Product'),
+        body: tr(t.mycartDltFromCartBodyDialog, 'Are you sure you want to delete this product?'),
+        cancel: tr(t.mycartDltFromCartCancelBtnDialog, 'Cancel'),
+        confirm: tr(t.mycartDltFromCartConfirmBtnDialog, 'Delete'),
+      }),
+    );
     if (!confirmed) return;
-    await removeProductFromCart(this.dbHelper, row.broadcastId, readProvider(CartProvider), {
-      toast: false,
-    });
+    await this.guard(
+      removeProductFromCart(this.dbHelper, row.broadcastId, this.cartProvider, { toast: false }),
+    );
     await this.fetchSingleCartData();
   }
 
   async clearCart(): Promise<void> {
     const t = this.language;
-    const confirmed = await cartDialog({
-      title: tr(t.clearCartTitleDialog, 'Clear Cart'),
-      body: tr(t.clearCartBodyDialog, 'Are you sure you want to clear your cart?'),
-      cancel: tr(t.mycartDltFromCartCancelBtnDialog, 'Cancel'),
-      confirm: tr(t.clearCartConfirmBtnDialog, 'Clear'),
-    });
+    const confirmed = await this.guard(
+      cartDialog({
+        title: tr(t.clearCartTitleDialog, 'Clear Cart'),
+        body: tr(t.clearCartBodyDialog, 'Are you sure you want to clear your cart?'),
+        cancel: tr(t.mycartDltFromCartCancelBtnDialog, 'Cancel'),
+        confirm: tr(t.clearCartConfirmBtnDialog, 'Clear'),
+      }),
+    );
     if (!confirmed) return;
     const ids = this.rows.map((row) => row.broadcastId);
-    const outcome = await removeCartRows(this.dbHelper, ids, readProvider(CartProvider));
+    const outcome = await this.guard(removeCartRows(this.dbHelper, ids, this.cartProvider));
     if (outcome === 'failed') void showFlutterToast(generalError);
     await this.fetchSingleCartData();
   }
 
-  checkout(): void {
-    if (!this.showTotals) return;
-    pushNamed('CheckoutScreen', { shopId: this.shopId });
+  /** CHECKOUT, with the rows as they are now: an empty cart is not checked out. */
+  async checkout(): Promise<void> {
+    if (!this.showTotals || this.checkingOut) return;
+    this.checkingOut = true;
+    try {
+      const rows = await this.fetchSingleCartData();
+      if (rows.length === 0) {
+        void showFlutterToast(cartEmptyText(this.language));
+        return;
+      }
+      this.pushAboveSelf('CheckoutScreen', { shopId: this.shopId });
+    } finally {
+      this.checkingOut = false;
+    }
   }
+}
+
+/** Why an empty cart is not checked out. */
+export function cartEmptyText(t: LanguageDataModel): string {
+  return tr(t.mycartEmptyCartTxt, 'Oops! Your cart is empty! ').trim();
 }
 
 function CartRowCard({ state, row }: { state: _CartListingScreenState; row: CartRow }) {
@@ -282,7 +311,7 @@ function TotalsCard({ state, totalPrice }: { state: _CartListingScreenState; tot
         <Tap onPress={() => void state.clearCart()}>
           {customDialogRectangleButton(tr(t.clearCartCheckoutBtn, 'Clear Cart'), 120)}
         </Tap>
-        <Tap onPress={() => state.checkout()}>
+        <Tap onPress={() => void state.checkout()}>
           {customDialogRectangleButton(tr(t.mycartCheckoutBtn, 'Checkout'), 110)}
         </Tap>
       </View>

@@ -13,6 +13,7 @@ import { CartProvider } from '../../provider/cart_provider';
 import { readProvider } from '../../provider/provider_registry';
 import { runSessionResets } from '../../session';
 import { LandingCartState } from '../landing_page/landing_cart_state';
+import * as toast from '../../widgets/toast';
 import { _CheckoutScreenState, withoutLeadingZeros } from './checkout_screen';
 
 const server = standInServer();
@@ -160,6 +161,45 @@ describe('checkout', () => {
     expect(orders()).toHaveLength(1);
   });
 
+  it('after an order My Cart shows the rows as they are now, and no order without lines goes', async () => {
+    const toasts = jest.spyOn(toast, 'showFlutterToast');
+    await seedCart([rice, juice]);
+    await openCheckout();
+    fillForm({ Name: 'A', 'Contact no': '1', Address: 'B' });
+    placeOrder();
+    await screen.findByText('Your order has been placed!');
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    await waitFor(() => expect(screen.queryByText('Your order has been placed!')).toBeNull());
+
+    // PLACE ORDER again: the lines have gone; it says why and stays.
+    placeOrder();
+    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith('Oops! Your cart is empty!'));
+    expect(screen.getByRole('header', { name: 'Checkout' })).toBeTruthy();
+
+    // Back on My Cart: the empty view, no CHECKOUT.
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByTestId('empty-cart')).toBeTruthy();
+    expect(screen.queryByText('CHECKOUT')).toBeNull();
+    expect(screen.queryAllByTestId('cart-row')).toHaveLength(0);
+    expect(orders()).toHaveLength(1);
+    toasts.mockRestore();
+  });
+
+  it('a checkout of an empty cart says why and sends nothing', async () => {
+    const toasts = jest.spyOn(toast, 'showFlutterToast');
+    render(<AppRoot initialRouteName="/cart listing" />);
+    await screen.findByTestId('empty-cart');
+    await act(async () => {
+      pushNamed('CheckoutScreen', { shopId: 1 });
+    });
+    await screen.findByLabelText('Bank Transfer');
+    fillForm({ Name: 'A', 'Contact no': '1', Address: 'B' });
+    placeOrder();
+    await waitFor(() => expect(toasts).toHaveBeenLastCalledWith('Oops! Your cart is empty!'));
+    expect(orders()).toHaveLength(0);
+    toasts.mockRestore();
+  });
+
   it('untouched lists send the ids of the entries shown ticked; the lists are requested once', async () => {
     await seedCart([rice]);
     await openCheckout();
@@ -245,7 +285,7 @@ describe('checkout', () => {
 
   it('sends nothing before the cart lines are read', () => {
     const state = new _CheckoutScreenState();
-    state.attach({ shopId: 1 }, () => {});
+    state.attach({ shopId: 1 }, () => {}, undefined);
     Object.assign(state, { name: 'A', number: '1', address: 'B' });
     state.placeOrder(readProvider(CartProvider));
     expect(state.loading).toBe(false);

@@ -25,6 +25,7 @@ import { customImage, webImageWidget } from '../../widgets/icons';
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import { readActiveShopId } from '../landing_page/landing_cart_state';
+import { cartEmptyText } from './cart_listing_screen';
 import { CartProductModel } from './models/cart_product_model';
 import { PaymentModel, paymentModelFromJson } from './models/payment_model';
 import { ShippingModel, shippingModelFromJson } from './models/shipping_model';
@@ -107,8 +108,6 @@ export class _CheckoutScreenState extends ScreenState<CheckoutScreenProps> {
   lines: CartProductModel[] = [];
   /** The cart lines have been read: until then no order can be sent. */
   linesLoaded = false;
-  /** The order went through: the lines sent are not sent again. */
-  placed = false;
 
   get shopId(): number {
     return this.props.shopId;
@@ -133,7 +132,7 @@ export class _CheckoutScreenState extends ScreenState<CheckoutScreenProps> {
   }
 
   get canPlaceOrder(): boolean {
-    return this.linesLoaded && !this.loading && !this.placed;
+    return this.linesLoaded && !this.loading;
   }
 
   initState(): void {
@@ -141,7 +140,7 @@ export class _CheckoutScreenState extends ScreenState<CheckoutScreenProps> {
   }
 
   async getSharedPrefs(): Promise<void> {
-    this.prefs = await getPreferences();
+    this.prefs = await this.guard(getPreferences());
     this.token = this.prefs.getString('userToken') ?? '';
     this.activeShopIdText = this.prefs.getString('activeShopId') ?? '0';
     this.activeShopId = readActiveShopId(this.prefs);
@@ -154,52 +153,69 @@ export class _CheckoutScreenState extends ScreenState<CheckoutScreenProps> {
     else void this.fetchShippingMethodData();
   }
 
+  /** On top again: the cart may have been changed meanwhile. */
+  didComeBack(): void {
+    if (!this.loading) void this.fetchSingleCartData();
+  }
+
   /** The line loader: the shop's rows and their order lines. */
-  async fetchSingleCartData(): Promise<void> {
+  async fetchSingleCartData(): Promise<CartRow[] | undefined> {
     try {
-      const rows = await this.dbHelper.getShopWiseProductList(this.shopId);
+      const rows = await this.guard(this.dbHelper.getShopWiseProductList(this.shopId));
       this.setState(() => {
         this.rows = rows;
         this.lines = rows.map(CartProductModel.fromRow);
         this.linesLoaded = true;
       });
+      return rows;
     } catch (error) {
       console.log('Cart rows not read:', error instanceof Error ? error.message : error);
       void showFlutterToast(this.generalError);
+      return undefined;
     }
   }
 
-  private async getList<T>(path: string, decode: (body: string) => T[]): Promise<T[] | null> {
-    try {
-      const response = await http.get(path, { auth: true });
-      if (response.status === 200) {
-        const decoded = tryDecode(() => decode(response.body));
-        if (decoded.ok) return decoded.value;
-        console.log(`${path} not read:`, decoded.error.message);
+  /** A method list; a 200 is cached in `Constants` also when the screen has gone meanwhile. */
+  private async getList<T>(
+    path: string,
+    decode: (body: string) => T[],
+    cache: (list: T[]) => void,
+  ): Promise<T[] | null> {
+    const read = async (): Promise<T[] | null> => {
+      try {
+        const response = await http.get(path, { auth: true });
+        if (response.status === 200) {
+          const decoded = tryDecode(() => decode(response.body));
+          if (decoded.ok) return decoded.value;
+          console.log(`${path} not read:`, decoded.error.message);
+        }
+      } catch {
+        // no answer: told below
       }
-    } catch {
-      // no answer: told below
-    }
-    void showFlutterToast(this.generalError);
-    return null;
+      return null;
+    };
+    const list = await this.guard(read(), (late) => late && cache(late));
+    if (list) cache(list);
+    else void showFlutterToast(this.generalError);
+    return list;
   }
 
   async fetchPaymentMethodData(): Promise<void> {
-    const list = await this.getList('/payment_methods', paymentModelFromJson);
-    if (!list) return;
-    const constants = Constants.of();
-    constants.payments = [...list];
-    constants.paymentsLoaded = true;
-    this.setState(() => (this.payments = [...list]));
+    const list = await this.getList('/payment_methods', paymentModelFromJson, (methods) => {
+      const constants = Constants.of();
+      constants.payments = [...methods];
+      constants.paymentsLoaded = true;
+    });
+    if (list) this.setState(() => (this.payments = [...list]));
   }
 
   async fetchShippingMethodData(): Promise<void> {
-    const list = await this.getList('/shipping_methods', shippingModelFromJson);
-    if (!list) return;
-    const constants = Constants.of();
-    constants.shippings = [...list];
-    constants.shippingsLoaded = true;
-    this.setState(() => (this.shippings = [...list]));
+    const list = await this.getList('/shipping_methods', shippingModelFromJson, (methods) => {
+      const constants = Constants.of();
+      constants.shippings = [...methods];
+      constants.shippingsLoaded = true;
+    });
+    if (list) this.setState(() => (this.shippings = [...list]));
   }
 
   chooseDelivery(position: number): void {
@@ -247,9 +263,13 @@ export class _CheckoutScreenState extends ScreenState<CheckoutScreenProps> {
     this.setState(() => (this.comment = value));
   }
 
-  /** PLACE ORDER. */
+  /** PLACE ORDER; an order without lines is never sent (the toast says why). */
   placeOrder(cart: CartProvider): void {
     if (!this.canPlaceOrder) return;
+    if (this.lines.length === 0) {
+      void showFlutterToast(cartEmptyText(this.language));
+      return;
+    }
     this.nameError = this.name === '';
     this.numberError = this.number.trim() === '';
     if (this.numberError) this.numberErrorText = this.emptyError();
@@ -284,19 +304,39 @@ export class _CheckoutScreenState extends ScreenState<CheckoutScreenProps> {
     };
   }
 
+  /**
+   * Sends the order with the shop's rows as they are now. On a 200 the sent rows leave the
+   * cart, also when the screen has gone meanwhile, so no line is ever ordered twice.
+   */
   async uploadOrderData(cart: CartProvider): Promise<void> {
     cart.getTotalPrice(this.dbHelper);
-    const sentRows = this.rows;
+    const sentRows = await this.fetchSingleCartData();
+    if (!sentRows || sentRows.length === 0) {
+      if (sentRows) void showFlutterToast(cartEmptyText(this.language));
+      this.setState(() => (this.loading = false));
+      return;
+    }
+    const removeSent = () =>
+      removeCartRows(
+        this.dbHelper,
+        sentRows.map((row) => row.broadcastId),
+        cart,
+      );
     let response: HttpResponse;
     try {
-      response = await http.postJson('/V1/orders/add', this.orderBody(), {
-        auth: true,
-        headers: {
-          Accept: '*/*',
-          'Accept-Encoding': 'gzip, deflate, br',
-          Connection: 'keep-alive',
+      response = await this.guard(
+        http.postJson('/V1/orders/add', this.orderBody(), {
+          auth: true,
+          headers: {
+            Accept: '*/*',
+            'Accept-Encoding': 'gzip, deflate, br',
+            Connection: 'keep-alive',
+          },
+        }),
+        (late) => {
+          if (late.status === 200) void removeSent();
         },
-      });
+      );
     } catch {
       this.setState(() => (this.loading = false));
       void showFlutterToast(this.generalError);
@@ -309,17 +349,17 @@ export class _CheckoutScreenState extends ScreenState<CheckoutScreenProps> {
       return;
     }
 
-    this.placed = true;
     this.setState(() => (this.currentStep = 2));
-    const ids = sentRows.map((row) => row.broadcastId);
-    const outcome = await removeCartRows(this.dbHelper, ids, cart);
+    const removal = removeSent();
+    const outcome = await this.guard(removal);
     if (outcome === 'failed') console.log('The placed order stays in the cart database');
     this.setState(() => {
       this.rows = [];
       this.lines = [];
       this.loading = false;
     });
-    if (this.mounted) void this.showOrderSuccessBottomSheet();
+    // Not over a screen the user has opened meanwhile.
+    if (this.onTop) void this.showOrderSuccessBottomSheet();
   }
 
   showOrderSuccessBottomSheet(): Promise<void> {
@@ -346,12 +386,7 @@ function OrderSuccessSheet({ owner }: { owner: _CheckoutScreenState }) {
             'Your items has been placed and is on it’s way to being processed',
           )}
         </Text>
-        <Tap
-          style={styles.sheetButton}
-          onPress={() => {
-            if (owner.mounted) pushNamed('/landing page');
-          }}
-        >
+        <Tap style={styles.sheetButton} onPress={() => pushNamed('/landing page')}>
           {customRectangleButton(tr(t.checkoutSheetOrderSuccessBtnTxt, 'Back to home'))}
         </Tap>
       </View>

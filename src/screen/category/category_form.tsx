@@ -6,7 +6,6 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { languageData, tr } from '../../language/text';
-import { pop } from '../../navigation';
 import { http, type HttpResponse, type MultipartField } from '../../platform/http';
 import { pickPictures, PickerError, type PickedPicture } from '../../platform/picture_picker';
 import { getPreferences } from '../../platform/preferences';
@@ -46,7 +45,6 @@ export abstract class _CategoryFormState<P> extends ScreenState<P> {
   statusValue = 0;
   isLoading = false;
   nameError = false;
-  private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   abstract readonly title: string;
   abstract readonly buttonLabel: string;
@@ -66,20 +64,15 @@ export abstract class _CategoryFormState<P> extends ScreenState<P> {
     void this.getSharedPrefs();
   }
 
-  dispose(): void {
-    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
-    this.settleTimer = undefined;
-  }
-
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.token = prefs.getString('userToken') ?? '';
     this.readArguments();
     void this.fetchCategoriesData();
   }
 
   async fetchCategoriesData(): Promise<void> {
-    const result = await fetchCategoriesData(this.token);
+    const result = await this.guard(fetchCategoriesData(this.token));
     if (result.kind === 'ok') {
       this.setState(() => {
         this.parentChoices = activeParentChoices(result.categories);
@@ -93,7 +86,7 @@ export abstract class _CategoryFormState<P> extends ScreenState<P> {
   async pickCategoryImage(): Promise<void> {
     let picked: PickedPicture[] | null;
     try {
-      picked = await pickPictures({ multiple: false, quality: categoryPictureQuality });
+      picked = await this.guard(pickPictures({ multiple: false, quality: categoryPictureQuality }));
     } catch (error) {
       if (!(error instanceof PickerError)) throw error;
       void showFlutterToast(`Failed to load Image : ${error.message}`);
@@ -143,23 +136,22 @@ export abstract class _CategoryFormState<P> extends ScreenState<P> {
   async updateData(): Promise<void> {
     let response: HttpResponse | null;
     try {
-      response = await http.postMultipart(this.requestPath(), this.multipartFields(), {
-        headers: { Authorization: this.token },
-      });
+      response = await this.guard(
+        http.postMultipart(this.requestPath(), this.multipartFields(), {
+          headers: { Authorization: this.token },
+        }),
+      );
     } catch (error) {
       console.log('Category not sent:', error instanceof Error ? error.message : error);
       response = null;
     }
-    if (!this.mounted) return;
     if (response?.status === 200) {
       // The overlay stays up for the wait: the form cannot be sent twice.
-      this.settleTimer = setTimeout(() => {
-        this.settleTimer = undefined;
-        if (!this.mounted) return;
+      this.later(categorySettle, () => {
         this.setState(() => (this.isLoading = false));
-        pop();
+        this.closeSelf();
         void showFlutterToast(this.successMessage);
-      }, categorySettle);
+      });
       return;
     }
     if (response === null || response.status === 500) void showFlutterToast(somethingWentWrong);

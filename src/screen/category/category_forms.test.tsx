@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { signedInShopOwner } from '../../../test/order_session';
-import { standInServer } from '../../../test/stand_in';
+import { standInServer, waitForAnswer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
 import { pop, pushNamed } from '../../navigation';
 import { http, setRequestTimeout } from '../../platform/http';
@@ -108,7 +108,7 @@ describe('create category', () => {
     const sent = jest.spyOn(http, 'postMultipart');
     useFakeTimers();
     fireEvent.press(screen.getByText('CREATE'));
-    await waitFor(() => expect(adds()[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(adds()[0]?.status).toBe(200));
     expect(adds()[0].headers.authorization).toBe(token());
     expect(partsOf(adds()[0])).toEqual([
       [
@@ -168,7 +168,7 @@ describe('create category', () => {
     );
     await pick(galleryPicture());
     fireEvent.press(screen.getByText('CREATE'));
-    await waitFor(() => expect(adds()[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(adds()[0]?.status).toBe(200));
     expect(partsOf(adds()[0]).slice(1)).toEqual([
       ['name', 'Skin'],
       ['description', 'Creams'],
@@ -186,7 +186,7 @@ describe('create category', () => {
     type('Name', 'New');
     await pick(galleryPicture());
     fireEvent.press(screen.getByText('CREATE'));
-    await waitFor(() => expect(adds()[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(adds()[0]?.status).toBe(200));
     const parent = partsOf(adds()[0]).find(([name]) => name === 'parent_id');
     expect(parent?.[1]).toBe(sent);
   });
@@ -203,7 +203,7 @@ describe('create category', () => {
     type('Name', 'First');
     await pick(galleryPicture());
     fireEvent.press(screen.getByText('CREATE'));
-    await waitFor(() => expect(adds()[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(adds()[0]?.status).toBe(200));
   });
 
   it('a cancelled gallery keeps the picture; a gallery failure is told', async () => {
@@ -245,7 +245,7 @@ describe('answers of the save', () => {
 
       setRequestTimeout(30000);
       fireEvent.press(screen.getByText('CREATE'));
-      await waitFor(() => expect(adds()[1]?.status).toBe(200));
+      await waitForAnswer(() => expect(adds()[1]?.status).toBe(200));
     },
   );
 
@@ -256,7 +256,7 @@ describe('answers of the save', () => {
     await within(await screen.findByLabelText('Parent category')).findByText('Groceries');
     useFakeTimers();
     fireEvent.press(screen.getByText('UPDATE'));
-    await waitFor(() => expect(edits(31)[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(edits(31)[0]?.status).toBe(200));
     // The system back closes the form while the overlay is up.
     await act(async () => pop());
     expect(stackNames()).toEqual(['/login', 'ViewCategoryScreen']);
@@ -286,7 +286,7 @@ describe('update category', () => {
     type('Name', 'Grocery');
     useFakeTimers();
     fireEvent.press(screen.getByText('UPDATE'));
-    await waitFor(() => expect(edits(14)[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(edits(14)[0]?.status).toBe(200));
     expect(edits(14)[0].headers.authorization).toBe(token());
     expect(partsOf(edits(14)[0])).toEqual([
       ['name', 'Grocery'],
@@ -302,7 +302,7 @@ describe('update category', () => {
     await openUpdate(await categoryOf(31));
     await within(parentBox()).findByText('Groceries');
     fireEvent.press(screen.getByText('UPDATE'));
-    await waitFor(() => expect(edits(31)[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(edits(31)[0]?.status).toBe(200));
     expect(partsOf(edits(31)[0])).toEqual([
       ['name', 'Rice & Grains'],
       ['description', 'Rice & Grains of every kind'],
@@ -324,7 +324,7 @@ describe('update category', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Active' }));
     await pick(galleryPicture('packs.png'));
     fireEvent.press(screen.getByText('UPDATE'));
-    await waitFor(() => expect(edits(26)[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(edits(26)[0]?.status).toBe(200));
     expect(partsOf(edits(26)[0])).toEqual([
       [
         'image',

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { RefreshControl } from 'react-native';
 
 import { signedInShopOwner } from '../../../test/order_session';
-import { standInServer } from '../../../test/stand_in';
+import { standInServer, waitForAnswer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
 import { pop, replaceNamed } from '../../navigation';
 import { setRequestTimeout } from '../../platform/http';
@@ -28,19 +28,9 @@ const overlay = () => screen.queryByTestId('busy-overlay');
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const fakeTimers = () =>
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-const turn = () => new Promise((resolve) => setImmediate(resolve));
 
-/**
- * Waits until the server has answered and the app has taken the answer, without moving the
- * fake clock (waitFor would).
- */
-async function answered(check: () => boolean) {
-  for (let i = 0; i < 100_000 && !check(); i++) await turn();
-  expect(check()).toBe(true);
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await turn();
-  });
-}
+/** Waits until the server has answered and the app has taken the answer. */
+const answered = (check: () => boolean) => waitForAnswer(() => expect(check()).toBe(true));
 
 interface Node {
   id: number;
@@ -274,6 +264,7 @@ describe('deletion', () => {
     await screen.findByText('Subcategory Removed Successfully');
     expect(overlay()).toBeNull();
     await waitFor(() => expect(fetches()).toHaveLength(2));
+    await answered(() => fetches()[1]?.status === 200);
 
     press('Delete Seasonal');
     fireEvent.press(await screen.findByText('YES'));

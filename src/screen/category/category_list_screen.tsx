@@ -117,28 +117,18 @@ export class _CategoryListScreenState extends ScreenState {
   token = '';
   /** Ids of the expanded category rows. */
   readonly expanded = new Set<number>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   initState(): void {
     void this.getSharedPrefs();
   }
 
-  dispose(): void {
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
-  }
-
   /** Runs `work` after the settle wait, unless the screen has closed by then. */
   private afterSettle(work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) work();
-    }, categoryChangeSettle);
-    this.timers.add(timer);
+    this.later(categoryChangeSettle, work);
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.token = prefs.getString('userToken') ?? '';
     void this.fetchCategoriesData();
     this.setState();
@@ -146,7 +136,7 @@ export class _CategoryListScreenState extends ScreenState {
 
   /** Loads the whole tree; true when it arrived. */
   async fetchCategoriesData(): Promise<boolean> {
-    const result = await requestCategories(this.token);
+    const result = await this.guard(requestCategories(this.token));
     if (result.kind === 'ok') {
       this.setState(() => {
         this.allCategories = result.categories;
@@ -158,7 +148,7 @@ export class _CategoryListScreenState extends ScreenState {
       return true;
     }
     // An answer that is not a category tree is not reported.
-    if (result.kind !== 'unreadable' && this.mounted) {
+    if (result.kind !== 'unreadable') {
       void showFlutterToast(tr(this.language.myOrdersGnrlErrToast, somethingWentWrong));
     }
     return false;
@@ -172,7 +162,7 @@ export class _CategoryListScreenState extends ScreenState {
 
   /** Opens a form and loads the tree again once it has closed. */
   private async openAndReload(name: string, params?: object): Promise<void> {
-    if ((await pushAndWait(name, params)) && this.mounted) await this.fetchCategoriesData();
+    if (await this.guard(pushAndWait(name, params))) await this.fetchCategoriesData();
   }
 
   openCreate(parentCategory?: CategoryModel): Promise<void> {
@@ -201,10 +191,10 @@ export class _CategoryListScreenState extends ScreenState {
     }
     this.pendingStatus = 'Inactive';
     const texts = entryTexts[kind];
-    const confirmed = await askQuestion(texts.deactivateTitle, texts.deactivateQuestion, (close) =>
-      close(true),
+    const confirmed = await this.guard(
+      askQuestion(texts.deactivateTitle, texts.deactivateQuestion, (close) => close(true)),
     );
-    if (!confirmed || !this.mounted) return;
+    if (!confirmed) return;
     this.setState(() => (this.isLoading = true));
     await this.updateItemStatus(entry, this.pendingStatus);
   }
@@ -212,20 +202,21 @@ export class _CategoryListScreenState extends ScreenState {
   async updateItemStatus(category: CategoryModel, status: string): Promise<void> {
     let response: HttpResponse | null;
     try {
-      response = await http.postMultipart(
-        `/categories/edit/${pathValue(category.id)}`,
-        [
-          ['status', status],
-          ['name', category.name],
-          ['description', category.description],
-          ['parent_id', category.parentId === '0' ? '' : category.parentId],
-        ],
-        { headers: { Authorization: this.token } },
+      response = await this.guard(
+        http.postMultipart(
+          `/categories/edit/${pathValue(category.id)}`,
+          [
+            ['status', status],
+            ['name', category.name],
+            ['description', category.description],
+            ['parent_id', category.parentId === '0' ? '' : category.parentId],
+          ],
+          { headers: { Authorization: this.token } },
+        ),
       );
     } catch {
       response = null;
     }
-    if (!this.mounted) return;
     if (response?.status === 200) {
       this.afterSettle(() => void this.finishStatusChange());
       return;
@@ -237,7 +228,6 @@ export class _CategoryListScreenState extends ScreenState {
 
   private async finishStatusChange(): Promise<void> {
     await this.fetchCategoriesData();
-    if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
     void showFlutterToast('Category Updated Successfully');
   }
@@ -245,11 +235,13 @@ export class _CategoryListScreenState extends ScreenState {
   /** The delete question; an entry holding products is refused with the question still open. */
   async confirmDelete(entry: CategoryModel, parent?: CategoryModel): Promise<void> {
     const texts = entryTexts[parent ? 'subcategory' : 'category'];
-    const confirmed = await askQuestion(texts.deleteTitle, texts.deleteQuestion, (close) => {
-      if (entry.productsCount !== 0) void showFlutterToast(texts.holdsProducts);
-      else close(true);
-    });
-    if (!confirmed || !this.mounted) return;
+    const confirmed = await this.guard(
+      askQuestion(texts.deleteTitle, texts.deleteQuestion, (close) => {
+        if (entry.productsCount !== 0) void showFlutterToast(texts.holdsProducts);
+        else close(true);
+      }),
+    );
+    if (!confirmed) return;
     this.setState(() => (this.isLoading = true));
     await this.removeItem(entry, parent);
   }
@@ -257,13 +249,14 @@ export class _CategoryListScreenState extends ScreenState {
   async removeItem(entry: CategoryModel, parent?: CategoryModel): Promise<void> {
     let response: HttpResponse | null;
     try {
-      response = await http.delete(`/categories/remove/${pathValue(entry.id)}`, {
-        headers: { Authorization: this.token },
-      });
+      response = await this.guard(
+        http.delete(`/categories/remove/${pathValue(entry.id)}`, {
+          headers: { Authorization: this.token },
+        }),
+      );
     } catch {
       response = null;
     }
-    if (!this.mounted) return;
     if (response === null) {
       this.setState(() => (this.isLoading = false));
       void showFlutterToast(somethingWentWrong);

@@ -42,7 +42,7 @@ describe('the dashboard', () => {
   it('shows the account with the active supplier and opens its running account', async () => {
     await activeShop('3', '2', BILAL_NAME);
     await openDashboard();
-    await screen.findByText('13540');
+    await screen.findByText('12840');
     expect(dashboardRequests()).toEqual(['/api/dashboard/2']);
     expect(
       server()
@@ -55,7 +55,7 @@ describe('the dashboard', () => {
       exact: false,
     });
     const tiles = screen.getByLabelText('Receivable and payable');
-    expect(tiles).toHaveTextContent('Receivable0Payable13540');
+    expect(tiles).toHaveTextContent('Receivable1300Payable12840');
     expect(screen.getByLabelText('My Products')).toHaveTextContent(
       `My Products${ownProducts().length}`,
     );
@@ -73,10 +73,10 @@ describe('the dashboard', () => {
   it('with the owner record active loads the whole business and offers no account', async () => {
     await activeShop('0', '1', 'Sana General Store');
     await openDashboard();
-    await screen.findByText('13540');
+    await screen.findByText('12840');
     expect(dashboardRequests()).toEqual(['/api/dashboard']);
     expect(screen.getByLabelText('Receivable and payable')).toHaveTextContent(
-      'Receivable500Payable13540',
+      'Receivable1800Payable12840',
     );
     expect(screen.queryByLabelText('Edit profit')).toBeNull();
     fireEvent.press(screen.getByLabelText('Receivable and payable'));
@@ -102,7 +102,7 @@ describe('the dashboard', () => {
     server()
       .store.notificationsOf(SANA)
       .forEach((notice, index) => {
-        notice.read_at = index < 3 ? null : '2024-03-01T00:00:00.000Z';
+        notice.read_at = index < 3 ? null : '2024-03-01T00:00:00.000000Z';
       });
     await openDashboard();
     await waitFor(() => expect(screen.getByTestId('unread-badge')).toHaveTextContent('3'));
@@ -114,7 +114,7 @@ describe('the dashboard', () => {
     Constants.of().suppliers = suppliers ?? [];
     Constants.of().suppliersLoaded = true;
     await openDashboard();
-    await screen.findByText('13540');
+    await screen.findByText('12840');
     fireEvent.press(screen.getByLabelText('Active supplier'));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Sana General Store' }));
     await waitFor(() =>
@@ -131,9 +131,59 @@ describe('the dashboard', () => {
       path: '/api/V1/products/list/active-supplier',
     });
     expect(Object.fromEntries(storefront.at(-1)?.form ?? [])).toMatchObject({ shop_id: '1' });
-    await screen.findByText('500');
+    await screen.findByText('1800');
     await act(() => new Promise((done) => setTimeout(done, 1100)));
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+});
+
+describe('answers that come late', () => {
+  async function withBilalActive() {
+    await activeShop('3', '2', BILAL_NAME);
+    Constants.of().suppliers = (await requestSubscribers()) ?? [];
+    Constants.of().suppliersLoaded = true;
+    Constants.of().activeSupplier = Constants.of().suppliers[1];
+  }
+
+  const balances = () => screen.getByLabelText('Receivable and payable');
+
+  it('drops the overview of a supplier that is no longer the chosen one', async () => {
+    await withBilalActive();
+    // Bilal's overview answers late; the own shop is chosen meanwhile.
+    server().override({ path: '/dashboard/2', delayMs: 1200 });
+    render(<AppRoot initialRouteName="/dashboard" />);
+    await screen.findByText('Product Management');
+    await waitFor(() => expect(dashboardRequests()).toEqual(['/api/dashboard/2']));
+    fireEvent.press(screen.getByLabelText('Active supplier'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Sana General Store' }));
+    await waitFor(() => expect(balances()).toHaveTextContent('Receivable1800Payable12840'));
+    await act(() => new Promise((done) => setTimeout(done, 1300)));
+    expect(balances()).toHaveTextContent('Receivable1800Payable12840');
+    expect(screen.getByLabelText('Active supplier')).toHaveTextContent('Sana General Store', {
+      exact: false,
+    });
+  });
+
+  it('after the active supplier is unsubscribed from its detail, shows the next one', async () => {
+    await withBilalActive();
+    render(<AppRoot initialRouteName="/dashboard" />);
+    await waitFor(() => expect(balances()).toHaveTextContent('Receivable1300Payable12840'));
+    fireEvent.press(screen.getByLabelText(`Supplier ${BILAL_NAME}`));
+    fireEvent.press(await screen.findByText('UNSUBSCRIBE'));
+    fireEvent.press(await screen.findByText('DELETE'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/dashboard'));
+
+    // The next subscription (the own shop) is active everywhere, and the dashboard says so.
+    await waitFor(() => expect(balances()).toHaveTextContent('Receivable1800Payable12840'));
+    expect(screen.getByLabelText('Active supplier')).toHaveTextContent('Sana General Store', {
+      exact: false,
+    });
+    expect(Constants.of().activeSupplier?.id).toBe(0);
+    expect(
+      ['shopIdForProfit', 'activeShopId', 'activeShopName'].map((k) => preferences.getString(k)),
+    ).toEqual(['0', '1', 'Sana General Store']);
+    expect(dashboardRequests().at(-1)).toBe('/api/dashboard');
+    expect(screen.queryByLabelText('Edit profit')).toBeNull();
   });
 });
 
@@ -156,6 +206,35 @@ describe('the partner strips', () => {
     expect(screen.queryByLabelText('Supplier Sana General Store')).toBeNull();
     fireEvent.press(screen.getByLabelText(`Supplier ${BILAL_NAME}`));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SupplierDetailScreen'));
+  });
+
+  it('a supplier who deleted the account: the active one keeps its overview, the drop-down leaves it out, the strip opens its account', async () => {
+    // the storefront made the deleted supplier active (subscription 6, shop 4)
+    await activeShop('6', '4', 'deleted_Usman Traders');
+    await withSuppliers(SANA, 'Shop Owner');
+    await waitFor(() => expect(dashboardRequests()).toEqual(['/api/dashboard/4']));
+    expect(screen.queryByText('Something went wrong. Please try again later')).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Receivable and payable')).toHaveTextContent(
+        'Receivable0Payable0',
+      ),
+    );
+    fireEvent.press(screen.getByLabelText('Active supplier'));
+    await screen.findByRole('menuitem', { name: BILAL_NAME });
+    expect(screen.queryByRole('menuitem', { name: /Usman Traders/ })).toBeNull();
+    fireEvent.press(screen.getByRole('menuitem', { name: BILAL_NAME }));
+    await waitFor(() =>
+      expect(dashboardRequests()).toEqual(['/api/dashboard/4', '/api/dashboard/2']),
+    );
+    await act(() => new Promise((done) => setTimeout(done, 1100)));
+
+    fireEvent.press(screen.getByLabelText('Supplier Usman Traders'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'AccountManagementScreen',
+        params: { subscriptionId: '6' },
+      }),
+    );
   });
 
   it('shows a consumer no buyers and opens no supplier', async () => {

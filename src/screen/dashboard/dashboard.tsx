@@ -24,6 +24,7 @@ import { NotificationsProvider, unreadBadgeText } from '../../provider/notificat
 import { readProvider, useProvider } from '../../provider/provider_registry';
 import { brandColor } from '../../theme';
 import { MyText } from '../../utils/my_text';
+import { Latest } from '../../session';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AppBar } from '../../widgets/app_bar';
 import { ScreenWithBottomBar, bottomNavIndex } from '../../widgets/bottom_nav_bar';
@@ -47,8 +48,8 @@ import {
 } from '../../widgets/icons';
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
+import { activeShopChanges, setActiveSupplier } from '../landing_page/active_shop';
 import { fetchDatabaseProducts, LandingCartState } from '../landing_page/landing_cart_state';
-import { requestStorefront } from '../landing_page/storefront_query';
 import { buyerName, requestBuyers } from '../buyer/buyer_list_screen';
 import type { BuyerListingModel } from '../buyer/models/buyer_list_model';
 import { extractName } from '../order/order_format';
@@ -93,7 +94,8 @@ export class _DashboardState extends ScreenState {
   readonly dbHelper = new DBHelper();
   /** Notifies with every `setState`, for the dialogs shown above the screen. */
   readonly changes = new ChangeNotifier();
-  private timers: ReturnType<typeof setTimeout>[] = [];
+  /** Only the newest overview request is shown. */
+  private readonly overviews = new Latest(this.lifetime);
 
   prefs: Preferences | undefined;
   token = '';
@@ -124,22 +126,35 @@ export class _DashboardState extends ScreenState {
   profitController = '';
   shopCodeController = '';
   shopCodeError = false;
+  /** A subscription is being added: ADD does nothing meanwhile. */
+  private adding = false;
 
   setState(change?: () => void): void {
     super.setState(change);
     this.changes.notifyListeners();
   }
 
+  /** The active supplier changed elsewhere (an unsubscribe settles it after its screen closed). */
+  private readonly activeShopChanged = () => this.didComeBack();
+
   initState(): void {
+    activeShopChanges.addListener(this.activeShopChanged);
     void this.start().catch(logFailure('Dashboard not started'));
   }
 
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
+    activeShopChanges.removeListener(this.activeShopChanged);
   }
 
-  later(ms: number, work: () => void): void {
-    this.timers.push(setTimeout(work, ms));
+  /**
+   * On top again: the active supplier, its keys and the shared lists may have been changed
+   * meanwhile (a supplier detail, the supplier list); the overview follows a new active shop.
+   */
+  didComeBack(): void {
+    const shown = `${this.shopIdForProfit}/${this.shopId}`;
+    void this.readSharedState().then(() => {
+      if (`${this.shopIdForProfit}/${this.shopId}` !== shown) void this.refresh({ first: true });
+    });
   }
 
   /** Preferences first, then the first refresh of the overview. */
@@ -149,8 +164,9 @@ export class _DashboardState extends ScreenState {
     await this.refresh({ first: true });
   }
 
-  async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+  /** The active shop's keys and the cached lists, as they are now. */
+  private async readSharedState(): Promise<Preferences> {
+    const prefs = await this.guard(getPreferences());
     this.prefs = prefs;
     this.token = prefs.getString('userToken') ?? '';
     this.userRole = prefs.getString('userRole') ?? '';
@@ -165,15 +181,26 @@ export class _DashboardState extends ScreenState {
     this.shopId = shopNumber(this.activeShopId);
     this.suppliers = Constants.of().suppliers;
     this.isSeller = isSellerRole(this.userRole);
-    if (this.isSeller) {
-      if (Constants.of().buyersLoaded) this.buyers = Constants.of().buyers;
-      else void this.fetchBuyersData();
-    }
+    if (this.isSeller && Constants.of().buyersLoaded) this.buyers = Constants.of().buyers;
     this.setState();
-    void this.notifications
-      .fetchNotificationsData({ isRefresh: true })
-      .catch(logFailure('Notices not loaded'))
-      .finally(() => this.setState());
+    return prefs;
+  }
+
+  async getSharedPrefs(): Promise<void> {
+    await this.readSharedState();
+    if (this.isSeller && !Constants.of().buyersLoaded) void this.fetchBuyersData();
+    void this.guard(
+      this.notifications
+        .fetchNotificationsData({ isRefresh: true })
+        .catch(logFailure('Notices not loaded')),
+    ).then(() => this.setState());
+  }
+
+  /** The subscription whose shop is active, or undefined for none or for the own shop. */
+  get activeSubscriptionId(): string | undefined {
+    return /^\d+$/.test(this.shopIdForProfit) && this.shopIdForProfit !== '0' && this.shopId !== 0
+      ? this.shopIdForProfit
+      : undefined;
   }
 
   /** The pull-down (and the first load); without an active shop there is nothing to load. */
@@ -187,15 +214,21 @@ export class _DashboardState extends ScreenState {
     }
   }
 
+  /**
+   * The overview of the active shop. Only the newest request's answer is shown: one for a
+   * supplier that is no longer the chosen one is dropped (false).
+   */
   async fetchDashboardData(): Promise<boolean> {
+    const query = this.overviews.begin();
     const path =
       this.shopIdForProfit === '0' ? '/dashboard' : `/dashboard/${pathValue(String(this.shopId))}`;
     let response;
     try {
-      response = await http.get(path, { auth: true });
+      response = await this.guard(http.get(path, { auth: true }));
     } catch (error) {
       logFailure('Overview not loaded')(error);
     }
+    if (!query.alive) return false;
     if (response?.status === 200) {
       const body = response.body;
       const decoded = tryDecode(() => ({
@@ -237,7 +270,8 @@ export class _DashboardState extends ScreenState {
   /** A supplier chosen in the drop-down becomes the active one everywhere. */
   async chooseSupplier(subscription: SupplierListingModel): Promise<void> {
     this.isLoading = true;
-    Constants.of().activeSupplier = subscription;
+    // An overview still to come is the previous choice's.
+    this.overviews.cancel();
     const shop = firstShopOf(subscription);
     this.shopIdForProfit = String(subscription.id);
     this.activeShopId = shop ? String(shop.id) : '0';
@@ -245,12 +279,8 @@ export class _DashboardState extends ScreenState {
     this.activeShopName = shop?.shopName ?? '';
     this.shopId = shopNumber(this.activeShopId);
     const prefs = this.prefs ?? LandingCartState.prefs;
-    if (prefs) {
-      await prefs.setString('shopIdForProfit', String(subscription.id));
-      await prefs.setString('activeShopId', this.activeShopId);
-      await prefs.setString('activeShopLogo', this.activeShopLogo);
-      await prefs.setString('activeShopName', shop?.shopName ?? '');
-    }
+    if (prefs) await this.guard(setActiveSupplier(prefs, subscription));
+    else Constants.of().activeSupplier = subscription;
     // The cart rows are read for the shop just stored.
     void fetchDatabaseProducts(this.dbHelper).catch(logFailure('Cart rows not read'));
     this.setState();
@@ -260,24 +290,27 @@ export class _DashboardState extends ScreenState {
     this.later(dashboardSettle, () => this.setState(() => (this.isLoading = false)));
   }
 
-  /** The new active supplier's storefront into the storefront state. */
+  /**
+   * The new active supplier's storefront into the storefront state; nothing of the previous
+   * shop stays offered meanwhile.
+   */
   async fetchProductsData(): Promise<boolean> {
     const shop = firstShopOf(Constants.of().activeSupplier);
+    this.provider.forgetStorefront();
     this.provider.setLoading(true);
-    const ticket = this.provider.beginStorefrontQuery();
-    const result = await requestStorefront({ shopId: shop ? String(shop.id) : '' });
-    if (!result.ok) {
+    const outcome = await this.guard(
+      this.provider.queryStorefront({ shopId: shop ? String(shop.id) : '' }),
+    );
+    if (outcome === 'overtaken') return false;
+    if (!outcome.ok) {
       void showFlutterToast(tr(this.languageData.landingGnrlErrToast, somethingWentWrong));
-      this.provider.setLoading(false);
       return false;
     }
-    this.provider.applyStorefrontAnswer(result.answer, { ticket });
-    this.provider.setLoading(false);
     return true;
   }
 
   async fetchBuyersData(): Promise<boolean> {
-    const fresh = await requestBuyers(this.token);
+    const fresh = await this.guard(requestBuyers(this.token));
     if (!fresh) {
       void showFlutterToast(tr(this.languageData.dashboardGnrlErrorToast, somethingWentWrong));
       return false;
@@ -294,12 +327,11 @@ export class _DashboardState extends ScreenState {
 
   /** The subscriptions again, into the shared list; nothing else changes. */
   async fetchSuppliersData(): Promise<boolean> {
-    const fresh = await requestSubscribers();
+    const fresh = await this.guard(requestSubscribers());
     if (!fresh) {
       void showFlutterToast(tr(this.languageData.dashboardGnrlErrorToast, somethingWentWrong));
       return false;
     }
-    if (!this.mounted) return true;
     const constants = Constants.of();
     this.suppliers.length = 0;
     this.suppliers.push(...fresh);
@@ -320,7 +352,7 @@ export class _DashboardState extends ScreenState {
   }
 
   async updateProfit(id: string, profit: string): Promise<void> {
-    const saved = await updateProfit(id, profit);
+    const saved = await this.guard(updateProfit(id, profit));
     if (saved) {
       void showFlutterToast(
         tr(this.languageData.suppliersListProfitUpdateSuccess, 'Profit updated successfully'),
@@ -355,7 +387,15 @@ export class _DashboardState extends ScreenState {
       this.setState(() => (this.shopCodeError = true));
       return;
     }
-    const outcome = await addSubscriber(code);
+    // A second tap while the code is on its way sends nothing more.
+    if (this.adding) return;
+    this.adding = true;
+    let outcome;
+    try {
+      outcome = await this.guard(addSubscriber(code));
+    } finally {
+      this.adding = false;
+    }
     if (outcome === 'added') {
       close();
       this.setState(() => (this.isLoading = true));
@@ -372,8 +412,8 @@ export class _DashboardState extends ScreenState {
   }
 
   openReceivables(): void {
-    if (this.shopIdForProfit === '0') return;
-    pushNamed('AccountManagementScreen', { subscriptionId: this.shopIdForProfit });
+    const id = this.activeSubscriptionId;
+    if (id !== undefined) pushNamed('AccountManagementScreen', { subscriptionId: id });
   }
 
   openBuyer(buyer: BuyerListingModel): void {
@@ -466,7 +506,7 @@ function ActiveSupplierBox({ state }: { state: _DashboardState }) {
         <Tap accessibilityLabel="Add supplier" onPress={() => state.addSubscriberDialog()}>
           {customAddActiveSupplierIcon()}
         </Tap>
-        {state.shopIdForProfit !== '0' ? (
+        {state.activeSubscriptionId !== undefined ? (
           <Tap accessibilityLabel="Edit profit" onPress={() => state.openProfitDialog()}>
             {customEditActiveSupplierIcon()}
           </Tap>

@@ -6,6 +6,8 @@ import { LanguageDataModel } from '../../language/model/language_data_model';
 import { AppRoot } from '../../main';
 import * as phoneAuth from '../../platform/phone_auth';
 import { preferences } from '../../platform/preferences';
+import { pop, pushNamed } from '../../navigation';
+import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { Tap } from '../../widgets/buttons';
 import { renderInNavigator, stackNames } from '../../widgets/test_navigator';
 import { Text } from '../../widgets/text';
@@ -23,11 +25,11 @@ const number = '923001112233';
 const sendRequests = () => server().requests({ method: 'POST', path: '/phone-auth/send' });
 const verifyRequests = () => server().requests({ method: 'POST', path: '/phone-auth/verify' });
 
-/** Lets real HTTP answers arrive while the clock stands still. */
+/** Lets real HTTP answers arrive (the server's delays run on the real clock) for up to 10 s. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 3000 && !check(); i += 1) {
+  for (let i = 0; i < 2000 && !check(); i += 1) {
     await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 5));
     });
   }
   expect(check()).toBe(true);
@@ -66,7 +68,10 @@ async function openRegistrationSheet(): Promise<void> {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  // The countdown runs on the fake clock; the server's delays and the requests on the real one.
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'],
+  });
   await preferences.clear();
   await phoneAuth.signOut();
 });
@@ -145,6 +150,61 @@ describe('code sheet', () => {
     expect(phoneAuth.currentUser()?.phoneNumber).toBe(`+${number}`);
   });
 
+  it('resends one request at a time', async () => {
+    server().override({ path: '/phone-auth/send', status: 400, body: { message: 'Try again.' } });
+    await openRegistrationSheet();
+    await until(() => screen.queryByRole('button', { name: 'RESEND' }) !== null);
+    server().latency({ path: '/phone-auth/send', minMs: 300 });
+    fireEvent.press(screen.getByRole('button', { name: 'RESEND' }));
+    fireEvent.press(screen.getByRole('button', { name: 'RESEND' }));
+    await until(() => sendRequests()[1]?.status === 200);
+    await flush();
+    expect(sendRequests()).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'RESEND' })).toBeNull();
+    // once it has been answered, a resend sends again
+    await tick(90_000);
+    fireEvent.press(screen.getByRole('button', { name: 'RESEND' }));
+    await until(() => sendRequests()[2]?.status === 200);
+  });
+
+  it('a code typed after the countdown has expired is "Invalid OTP"; a blocked request says so', async () => {
+    await openRegistrationSheet();
+    const code = server().store.phoneCodes.latestCode(number)!;
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const cells = screen.getByLabelText('Enter your code');
+    const verifyWith = async (typed: string) => {
+      const before = verifyRequests().length;
+      fireEvent.changeText(cells, typed);
+      fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
+      await until(() => verifyRequests()[before]?.status !== undefined);
+      await until(() => screen.queryByTestId('busy-overlay') === null);
+    };
+
+    // the service's clock runs with the countdown: at 00 : 00 the code is gone
+    await tick(90_000);
+    expect(time()).toHaveTextContent('00 : 00');
+    await verifyWith(code);
+    expect(verifyRequests().at(-1)?.status).toBe(400);
+    await until(() => screen.queryByText('Invalid OTP') !== null);
+    expect(phoneAuth.currentUser()).toBeNull();
+
+    // a fresh code, then more wrong codes than the service takes: it blocks the request
+    fireEvent.press(screen.getByRole('button', { name: 'RESEND' }));
+    await until(() => sendRequests()[1]?.status === 200);
+    await flush();
+    const fresh = server().store.phoneCodes.latestCode(number)!;
+    for (let i = 0; i < 6; i += 1) await verifyWith(wrong === fresh ? code : wrong);
+    expect(verifyRequests().at(-1)?.status).toBe(429);
+    await until(
+      () =>
+        screen.queryByText(
+          'We have blocked all requests from this device due to unusual activity. Try again later.',
+        ) !== null,
+    );
+    expect(phoneAuth.currentUser()).toBeNull();
+    expect(server().requests({ path: '/api/user_register' })).toHaveLength(0);
+  });
+
   it('shows the failure of a code request at once, with the resend line', async () => {
     server().override({
       path: '/phone-auth/send',
@@ -165,30 +225,84 @@ describe('code sheet', () => {
   });
 });
 
-describe('code sheet owned by another screen', () => {
-  function Owner({ sheet }: { sheet: CodeSheetController }) {
-    return (
-      <View>
-        <Tap onPress={() => void sheet.showOtpBottomSheet()}>
-          <Text>Open</Text>
-        </Tap>
-      </View>
-    );
+describe('code sheet of a screen left during its number check', () => {
+  beforeEach(() => jest.useRealTimers());
+
+  async function leaveSignUp() {
+    fireEvent.press(await screen.findByText(/^\s*Sign up$/));
+    fireEvent.changeText(await screen.findByLabelText('Phone no'), number.slice(2));
+    fireEvent.changeText(screen.getByLabelText('Password'), 'new-pass-1');
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'new-pass-1');
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN UP' }));
   }
 
-  it('reopens with one fresh countdown, keeps its overlay when asked and stops with its owner', async () => {
-    const owner = { mounted: true };
-    const confirmed: phoneAuth.PhoneUser[] = [];
-    const sheet = new CodeSheetController({
-      owner,
+  async function leaveReset() {
+    fireEvent.press(await screen.findByText('Forgot Password?'));
+    fireEvent.changeText(await screen.findByLabelText('Phone no'), '923211234567');
+    fireEvent.press(screen.getByRole('button', { name: 'SEND CODE' }));
+  }
+
+  it.each([
+    ['registration', leaveSignUp, 200],
+    ['password reset', leaveReset, 409],
+  ])('%s: no code is requested and no sheet opens', async (_owner, start, status) => {
+    server().latency({ path: '/api/verify_mobile', minMs: 300 });
+    render(<AppRoot initialRouteName="/login" />);
+    await start();
+    await until(() => screen.queryByTestId('busy-overlay') !== null);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await until(() => server().requests({ path: '/api/verify_mobile' })[0]?.status === status);
+    await flush();
+    expect(sendRequests()).toHaveLength(0);
+    expect(screen.queryByLabelText('Enter your code')).toBeNull();
+    expect(stackNames()).toEqual(['/login']);
+  });
+});
+
+describe('code sheet owned by another screen', () => {
+  const confirmed: phoneAuth.PhoneUser[] = [];
+  let owner: _OwnerState | undefined;
+
+  class _OwnerState extends ScreenState {
+    readonly sheet = new CodeSheetController({
+      owner: this,
       texts: () => resetSheetTexts(new LanguageDataModel(), ' 03001112233 '),
       onConfirmed: async (user): Promise<CodeSheetOutcome> => {
         confirmed.push(user);
         return 'keepBusy';
       },
     });
-    sheet.mobileNumber = number;
-    await renderInNavigator(() => <Owner sheet={sheet} />);
+
+    initState(): void {
+      this.sheet.mobileNumber = number;
+      owner = this;
+    }
+
+    dispose(): void {
+      this.sheet.dispose();
+    }
+  }
+
+  function Owner() {
+    const state = useScreenState(() => new _OwnerState(), {});
+    return (
+      <View>
+        <Tap onPress={() => void state.sheet.showOtpBottomSheet()}>
+          <Text>Open</Text>
+        </Tap>
+      </View>
+    );
+  }
+
+  async function openOwner(): Promise<_OwnerState> {
+    confirmed.length = 0;
+    await renderInNavigator(() => <View />, ['owner'], { owner: Owner });
+    await act(async () => void pushNamed('owner'));
+    return owner!;
+  }
+
+  it('reopens with one fresh countdown, keeps its overlay when asked and stops with its owner', async () => {
+    const { sheet } = await openOwner();
 
     fireEvent.press(screen.getByText('Open'));
     await until(() => sendRequests()[0]?.status === 200);
@@ -199,7 +313,7 @@ describe('code sheet owned by another screen', () => {
 
     fireEvent.press(screen.getByText('NO, OTHER TIME'));
     await act(async () => {});
-    expect(stackNames()).toEqual(['home']);
+    expect(stackNames()).toEqual(['home', 'owner']);
     // a closed sheet still counts
     await tick(5000);
     expect(sheet.elapsedSeconds).toBe(15);
@@ -229,10 +343,45 @@ describe('code sheet owned by another screen', () => {
       `+${number}`,
     );
 
-    // the owner's screen closes: the next tick ends the countdown
-    owner.mounted = false;
+    // the owner's screen closes: the countdown ends with it
+    await act(async () => pop());
+    await act(async () => pop());
+    expect(stackNames()).toEqual(['home']);
     await tick(1000);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('hands nothing over once its owner has gone, and shows no failure', async () => {
+    const { sheet } = await openOwner();
+    fireEvent.press(screen.getByText('Open'));
+    await until(() => sendRequests()[0]?.status === 200);
+    await flush();
+    fireEvent.changeText(
+      screen.getByLabelText('Enter your code'),
+      server().store.phoneCodes.latestCode(number)!,
+    );
+    server().latency({ path: '/phone-auth/verify', minMs: 300 });
+    fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
+    // Back closes the sheet, then the owner.
+    await act(async () => pop());
+    await act(async () => pop());
+    await until(() => verifyRequests()[0]?.status === 200);
+    await flush();
+    expect(confirmed).toHaveLength(0);
+
+    // A code request on its way when the owner goes shows nothing when it fails.
+    await act(async () => void pushNamed('owner'));
+    const next = owner!;
+    expect(next.sheet).not.toBe(sheet);
+    server().override({ path: '/phone-auth/send', status: 400, body: { message: 'Blocked.' } });
+    server().latency({ path: '/phone-auth/send', minMs: 300 });
+    fireEvent.press(screen.getByText('Open'));
+    await act(async () => pop());
+    await act(async () => pop());
+    await until(() => sendRequests()[1]?.status === 400);
+    await flush();
+    expect(screen.queryByText('Blocked.')).toBeNull();
+    expect(stackNames()).toEqual(['home']);
   });
 });
 

@@ -1,11 +1,14 @@
-import { useEffect, useReducer, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useReducer, useState } from 'react';
 import { Animated, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { tr } from '../../language/text';
-import { showDialog } from '../../navigation';
+import { isOnStack, pushAbove, showDialog } from '../../navigation';
 import * as phoneAuth from '../../platform/phone_auth';
-import type { PhoneUser } from '../../platform/phone_auth';
+import type { PhoneAuthFailure, PhoneUser } from '../../platform/phone_auth';
+import { phoneAuthCodes, phoneAuthErrorCode } from '../../platform/phone_auth_types';
+import type { ScreenState } from '../../utils/screen_state';
 import { brandColor } from '../../theme';
 import { MyText } from '../../utils/my_text';
 import { BusyOverlay } from '../../widgets/busy_overlay';
@@ -33,9 +36,12 @@ export interface CodeSheetTexts {
 /** What the owner's continuation asks of the sheet's overlay once it has run. */
 export type CodeSheetOutcome = 'clearBusy' | 'keepBusy';
 
+/** What the sheet needs of the screen state that owns it. */
+export type CodeSheetOwner = Pick<ScreenState, 'lifetime' | 'guard' | 'pushAboveSelf'>;
+
 export interface CodeSheetOptions {
-  /** The owning screen's state: `mounted` while that screen is shown. */
-  owner: { readonly mounted: boolean };
+  /** The owning screen's state: answers reach the sheet only while that screen lasts. */
+  owner: CodeSheetOwner;
   /** The sheet's texts, by the owner's rules; read each time the sheet is drawn. */
   texts(sheet: CodeSheetController): CodeSheetTexts;
   /** Runs once a code is confirmed and the sign-in yields a user. */
@@ -120,6 +126,10 @@ export class CodeSheetController {
   readonly firebaseAuth = phoneAuth;
   /** The open sheet's redraw; unset while the sheet is closed. */
   sheetSetState: (() => void) | undefined;
+  /** The route of the open sheet. */
+  private sheetRouteKey: string | undefined;
+  /** A code request is on its way; its answer serves every sheet opened meanwhile. */
+  private requesting = false;
 
   constructor(private readonly options: CodeSheetOptions) {}
 
@@ -131,12 +141,26 @@ export class CodeSheetController {
     return remainingTimeText(this.countdownSeconds, this.elapsedSeconds);
   }
 
-  /** The open sheet hands over its redraw; the returned function takes it back. */
-  attachSheet(redraw: () => void): () => void {
+  private get owner(): CodeSheetOwner {
+    return this.options.owner;
+  }
+
+  /** The open sheet hands over its redraw and route; the returned function takes them back. */
+  attachSheet(redraw: () => void, routeKey?: string): () => void {
     this.sheetSetState = redraw;
+    this.sheetRouteKey = routeKey;
     return () => {
-      if (this.sheetSetState === redraw) this.sheetSetState = undefined;
+      if (this.sheetSetState !== redraw) return;
+      this.sheetSetState = undefined;
+      this.sheetRouteKey = undefined;
     };
+  }
+
+  /** Opens `name` above the sheet while it is open, else right above the owning screen. */
+  openAboveSheet(name: string, params?: object): void {
+    const key = this.sheetRouteKey;
+    if (key !== undefined && isOnStack(key)) pushAbove(key, name, params);
+    else this.owner.pushAboveSelf(name, params);
   }
 
   private redrawSheet(): void {
@@ -145,10 +169,12 @@ export class CodeSheetController {
 
   /** Starts the countdown and the code request, then shows the sheet until it is closed. */
   async showOtpBottomSheet(): Promise<void> {
-    if (this.options.owner.mounted) this.startTimeout();
+    if (this.owner.lifetime.alive) this.startTimeout();
     this.loginWithPhone();
     this.resendTapHandler = () => {
-      if (this.options.owner.mounted) this.startTimeout();
+      // One request at a time: a resend while one runs does nothing.
+      if (this.requesting) return;
+      if (this.owner.lifetime.alive) this.startTimeout();
       this.loginWithPhone();
     };
     // A new sheet starts with empty cells, and the code it sends is the one it shows.
@@ -159,26 +185,40 @@ export class CodeSheetController {
     });
   }
 
-  /** Asks for a code for "+" followed by `mobileNumber`. */
+  /**
+   * Asks for a code for "+" followed by `mobileNumber`, unless a request is still on its way.
+   * The answer reaches the sheet only while the owning screen lasts.
+   */
   loginWithPhone(): void {
-    this.firebaseAuth.verifyPhoneNumber(`+${this.mobileNumber}`, {
-      codeSent: (verificationId) => {
-        this.sheetBusy = false;
-        this.resendVisible = false;
-        this.verificationId = verificationId;
-        this.redrawSheet();
-      },
-      verificationFailed: (error) => {
-        this.sheetBusy = false;
+    if (this.requesting) return;
+    this.requesting = true;
+    let retrievalTimedOut!: (verificationId: string) => void;
+    const retrievalTimeout = new Promise<string>((resolve) => (retrievalTimedOut = resolve));
+    const answer = new Promise<{ verificationId: string } | { error: PhoneAuthFailure }>(
+      (resolve) =>
+        this.firebaseAuth.verifyPhoneNumber(`+${this.mobileNumber}`, {
+          codeSent: (verificationId) => resolve({ verificationId }),
+          verificationFailed: (error) => resolve({ error }),
+          codeAutoRetrievalTimeout: retrievalTimedOut,
+          // The user always types the code.
+          verificationCompleted: () => {},
+        }),
+    );
+    void answer.then(() => (this.requesting = false));
+    void this.owner.guard(answer).then((result) => {
+      this.sheetBusy = false;
+      if ('error' in result) {
         this.resendVisible = true;
         this.redrawSheet();
-        void showFlutterToast(error.message);
-      },
-      codeAutoRetrievalTimeout: (verificationId) => {
-        this.verificationId = verificationId;
-      },
-      // The user always types the code.
-      verificationCompleted: () => {},
+        void showFlutterToast(result.error.message);
+        return;
+      }
+      this.resendVisible = false;
+      this.verificationId = result.verificationId;
+      this.redrawSheet();
+    });
+    void this.owner.guard(retrievalTimeout).then((verificationId) => {
+      this.verificationId = verificationId;
     });
   }
 
@@ -193,7 +233,7 @@ export class CodeSheetController {
     this.elapsedSeconds = 0;
     let ticks = 0;
     this.countdownTimer = setInterval(() => {
-      if (!this.options.owner.mounted) {
+      if (!this.owner.lifetime.alive) {
         this.stopCountdown();
         return;
       }
@@ -235,12 +275,19 @@ export class CodeSheetController {
         this.verificationId,
         this.enteredCode,
       );
-      user = await this.firebaseAuth.signInWithCredential(credential);
-    } catch {
+      user = await this.owner.guard(this.firebaseAuth.signInWithCredential(credential));
+    } catch (error) {
       this.sheetBusy = false;
       this.codeErrorVisible = true;
       this.codeErrorAnimation.add('shake');
-      void showFlutterToast(this.texts.invalidCode);
+      // A wrong or expired code is "Invalid OTP"; a service that takes no more tries says so,
+      // or the user would go on typing right codes in vain.
+      const blocked = phoneAuthErrorCode(error) === phoneAuthCodes.tooManyRequests;
+      void showFlutterToast(
+        blocked && error instanceof Error && error.message !== ''
+          ? error.message
+          : this.texts.invalidCode,
+      );
       this.redrawSheet();
       return;
     }
@@ -353,7 +400,8 @@ function CodeCells({ sheet, label }: { sheet: CodeSheetController; label: string
 /** The bottom sheet in which the user types the code. */
 export function CodeSheet({ sheet, onClose }: { sheet: CodeSheetController; onClose: () => void }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => sheet.attachSheet(redraw), [sheet]);
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  useEffect(() => sheet.attachSheet(redraw, routeKey), [sheet, routeKey]);
   const texts = sheet.texts;
 
   return (

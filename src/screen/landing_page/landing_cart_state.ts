@@ -5,11 +5,10 @@ import type { CartRow } from '../../database/cart_listing_model';
 import { type DBHelper, isShopId } from '../../database/db_helper';
 import { getPreferences, type Preferences } from '../../platform/preferences';
 import { ChangeNotifier, useListenable } from '../../provider/change_notifier';
-import { onSessionCleared } from '../../session';
+import { inSession, onSessionCleared } from '../../session';
 import { CartProductModel } from '../cart/models/cart_product_model';
 
 const changes = new ChangeNotifier();
-let session = 0;
 const inFlight = new Set<number>();
 
 export class LandingCartState {
@@ -42,24 +41,14 @@ export function isInCart(broadcastId: number): boolean {
   return LandingCartState.existingCheck.includes(broadcastId);
 }
 
-// Sign-out and account deletion: the next user starts from an empty cart state, and work of
-// the previous session that is still running writes nothing into it.
+// Sign-out and account deletion: the next user starts from an empty cart state. Work of the
+// previous session that is still running writes nothing: each of its steps waits `inSession`.
 onSessionCleared(() => {
-  session++;
   inFlight.clear();
   LandingCartState.shopProductsList = [];
   LandingCartState.existingCheck = [];
   changes.notifyListeners();
 });
-
-/** A mark of the current session; `isCurrentSession` tells whether it has ended since. */
-export function cartSession(): number {
-  return session;
-}
-
-export function isCurrentSession(mark: number): boolean {
-  return mark === session;
-}
 
 /**
  * Runs `work` unless an operation on the same product is running already (a double tap);
@@ -71,11 +60,10 @@ export async function oncePerProduct<T>(
 ): Promise<T | 'busy'> {
   if (inFlight.has(broadcastId)) return 'busy';
   inFlight.add(broadcastId);
-  const mark = session;
   try {
     return await work();
   } finally {
-    if (mark === session) inFlight.delete(broadcastId);
+    inFlight.delete(broadcastId);
   }
 }
 
@@ -87,7 +75,7 @@ export function readActiveShopId(prefs: Preferences): number {
 
 /** The active shop as stored at this moment: every cart operation reads it when it runs. */
 export async function activeShopIdNow(): Promise<number> {
-  return readActiveShopId(LandingCartState.prefs ?? (await getPreferences()));
+  return readActiveShopId(LandingCartState.prefs ?? (await inSession(getPreferences())));
 }
 
 /**
@@ -101,25 +89,22 @@ export function loadExistingCheck(prefs: Preferences): readonly number[] {
   return LandingCartState.existingCheck;
 }
 
-async function storeExistingCheck(mark: number): Promise<void> {
-  const prefs = LandingCartState.prefs ?? (await getPreferences());
-  if (!isCurrentSession(mark)) return;
+async function storeExistingCheck(): Promise<void> {
+  const prefs = LandingCartState.prefs ?? (await inSession(getPreferences()));
   await prefs.setStringList('existingCheck', LandingCartState.existingCheck.map(String));
 }
 
 /** Puts an id into `existingCheck` when it is not there, and stores the list. */
-export function addExistingCheck(broadcastId: number, mark = session): Promise<void> {
-  if (!isCurrentSession(mark)) return Promise.resolve();
+export function addExistingCheck(broadcastId: number): Promise<void> {
   if (!LandingCartState.existingCheck.includes(broadcastId)) {
     LandingCartState.existingCheck = [...LandingCartState.existingCheck, broadcastId];
     changes.notifyListeners();
   }
-  return storeExistingCheck(mark);
+  return storeExistingCheck();
 }
 
 /** Takes the first entry of each id out of `existingCheck`, and stores the list. */
-export function removeExistingCheck(ids: readonly number[], mark = session): Promise<void> {
-  if (!isCurrentSession(mark)) return Promise.resolve();
+export function removeExistingCheck(ids: readonly number[]): Promise<void> {
   const list = [...LandingCartState.existingCheck];
   for (const id of ids) {
     const at = list.indexOf(id);
@@ -127,7 +112,7 @@ export function removeExistingCheck(ids: readonly number[], mark = session): Pro
   }
   LandingCartState.existingCheck = list;
   changes.notifyListeners();
-  return storeExistingCheck(mark);
+  return storeExistingCheck();
 }
 
 /** The active shop and its cart rows, read when called. */
@@ -141,13 +126,10 @@ export async function getShopProducts(
 
 /** Badge loader: the active shop's rows become `shopProductsList`. */
 export async function fetchDatabaseProducts(dbHelper: DBHelper): Promise<readonly CartRow[]> {
-  const mark = session;
-  const { rows } = await getShopProducts(dbHelper);
-  if (isCurrentSession(mark)) {
-    LandingCartState.shopProductsList = rows;
-    changes.notifyListeners();
-  }
-  return LandingCartState.shopProductsList;
+  const { rows } = await inSession(getShopProducts(dbHelper));
+  LandingCartState.shopProductsList = rows;
+  changes.notifyListeners();
+  return rows;
 }
 
 /** What the line loader computes from a shop's rows, in row order. */

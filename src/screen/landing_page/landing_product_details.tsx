@@ -61,6 +61,8 @@ export interface LandingProductDetailsProps {
   index: number;
   /** Where the detail was opened from. */
   from: string;
+  /** The shop whose storefront showed the product; else the active shop when it opens. */
+  shopId?: number;
 }
 
 function logFailure(what: string) {
@@ -96,10 +98,10 @@ export class _LandingProductDetailsState extends ScreenState<LandingProductDetai
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await LandingCartState.initializeSharePreference();
+    const prefs = await this.guard(LandingCartState.initializeSharePreference());
     const stored = prefs.getString('activeShopId') ?? '';
     this.activeShopId = stored.trim() === '' || stored.includes('null') ? '0' : stored;
-    this.shopId = readActiveShopId(prefs);
+    this.shopId = this.props.shopId ?? readActiveShopId(prefs);
     loadExistingCheck(prefs);
     const link = this.product.url;
     if (typeof link === 'string' && link !== '') {
@@ -115,7 +117,7 @@ export class _LandingProductDetailsState extends ScreenState<LandingProductDetai
 
   async copy(value: string, toast: string): Promise<void> {
     try {
-      await copyText(value);
+      await this.guard(copyText(value));
       void showFlutterToast(toast);
     } catch (error) {
       logFailure('Not copied')(error);
@@ -144,7 +146,7 @@ export class _LandingProductDetailsState extends ScreenState<LandingProductDetai
   }
 
   openClone(): void {
-    if (this.mounted) pushNamed('LandingCloneProductScreen', { product: this.product });
+    pushNamed('LandingCloneProductScreen', { product: this.product });
   }
 
   async toggleCart(): Promise<void> {
@@ -153,19 +155,21 @@ export class _LandingProductDetailsState extends ScreenState<LandingProductDetai
     try {
       const product = this.product;
       if (isInCart(product.broadcastId)) {
-        const outcome = await removeProductFromCart(
-          this.dbHelper,
-          product.broadcastId,
-          this.cartProvider,
+        const outcome = await this.guard(
+          removeProductFromCart(this.dbHelper, product.broadcastId, this.cartProvider),
         );
-        if (outcome === 'removed') this.cartLines = await fetchSingleCartData(this.dbHelper);
+        if (outcome === 'removed') {
+          this.cartLines = await this.guard(fetchSingleCartData(this.dbHelper));
+        }
       } else {
-        await addProductToCart(
-          this.dbHelper,
-          product,
-          this.cartProvider,
-          [product.firstImage()],
-          this.shopId,
+        await this.guard(
+          addProductToCart(
+            this.dbHelper,
+            product,
+            this.cartProvider,
+            [product.firstImage()],
+            this.shopId,
+          ),
         );
       }
     } catch (error) {
@@ -283,6 +287,7 @@ export function LandingProductDetails({ route }: Props) {
     product,
     index: params.index ?? params.rowIndex ?? 0,
     from: params.from ?? params.origin ?? '',
+    shopId: params.shopId,
   };
   const state = useScreenState(() => new _LandingProductDetailsState(), props);
   useProvider(CartProvider);

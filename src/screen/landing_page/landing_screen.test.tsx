@@ -1,15 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { standInServer } from '../../../test/stand_in';
 import { Constants } from '../../constants';
 import { AppRoot } from '../../main';
-import { navigationRef } from '../../navigation';
+import { DBHelper } from '../../database/db_helper';
+import { navigationRef, pop, pushNamed } from '../../navigation';
 import { setRequestTimeout } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { readProvider } from '../../provider/provider_registry';
 import { CategoryListingProvider } from '../../provider/category_listing_provider';
 import { OrderListingProvider } from '../../provider/order_listing_provider';
-import { runSessionResets } from '../../session';
+import { beginSession, runSessionResets } from '../../session';
 import { supplierListingModelFromJson } from '../supplier/models/subscriber_list_model';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -55,8 +56,10 @@ function activeKeys() {
 }
 
 beforeEach(async () => {
+  beginSession();
   runSessionResets();
   Constants.of().resetSession();
+  await new DBHelper().deleteDB();
   await preferences.clear();
   setRequestTimeout(30000);
 });
@@ -203,6 +206,42 @@ describe('storefront requests', () => {
   });
 });
 
+describe('the active supplier changed elsewhere', () => {
+  beforeEach(signedIn);
+
+  it('after the active supplier is unsubscribed, the storefront sells for the next one', async () => {
+    render(<AppRoot initialRouteName="/landing page" />);
+    await storefrontShown('Rice & Grains');
+    fireEvent.press(screen.getByLabelText('Supplier'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Bilal Wholesale Traders' }));
+    await storefrontShown('Soft Drinks');
+
+    await act(async () => void pushNamed('/supplier list'));
+    fireEvent(await screen.findByLabelText('Options of Bilal Wholesale Traders'), 'pressIn', {
+      nativeEvent: { pageX: 10, pageY: 10 },
+    });
+    fireEvent.press(await screen.findByText('Unsubscribe'));
+    fireEvent.press(await screen.findByText('DELETE'));
+    await screen.findByText('Unsubscribed Successfully');
+    await act(async () => pop());
+
+    await storefrontShown('Rice & Grains');
+    expect(activeKeys()).toEqual({
+      shopIdForProfit: '1',
+      activeShopId: SANA_SHOP,
+      activeShopName: 'Sana General Store',
+    });
+    // The cart takes the next supplier's products, under its shop.
+    const card = within(screen.getAllByTestId('product-card-1001')[0]);
+    fireEvent.press(card.getByLabelText('Add to cart'));
+    await waitFor(async () =>
+      expect((await new DBHelper().getShopWiseProductList(1)).map((r) => r.broadcastId)).toEqual([
+        1001,
+      ]),
+    );
+  });
+});
+
 describe('failures', () => {
   beforeEach(signedIn);
 
@@ -240,6 +279,26 @@ describe('failures', () => {
     ]);
     expect(screen.getByText('Soft Drinks')).toBeTruthy();
     expect(screen.queryByText('Rice & Grains')).toBeNull();
+  });
+
+  it('a supplier change whose query fails offers nothing of the previous shop', async () => {
+    render(<AppRoot initialRouteName="/landing page" />);
+    await storefrontShown('Rice & Grains');
+    server().override({ path: '/V1/products/list/active-supplier', status: 500, body: 'oops' });
+    fireEvent.press(screen.getByLabelText('Supplier'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Bilal Wholesale Traders' }));
+    await screen.findByText('Something went wrong. Please try again later');
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(screen.getAllByText('Bilal Wholesale Traders').length).toBeGreaterThan(0);
+    // No card of Sana's shop under Bilal's name, so none can be written as a row of his shop.
+    expect(screen.queryByText('Rice & Grains')).toBeNull();
+    expect(screen.queryAllByTestId(/^product-card-/)).toHaveLength(0);
+    expect(readProvider(CategoryListingProvider).subCategoryRows).toHaveLength(0);
+
+    // Choosing the shop again asks again.
+    fireEvent.press(screen.getByLabelText('Supplier'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Bilal Wholesale Traders' }));
+    await storefrontShown('Soft Drinks');
   });
 
   it('"View All" of a row without products loads its own sub-category and does not crash', async () => {
@@ -290,6 +349,25 @@ describe('failures', () => {
     fireEvent.press(screen.getByLabelText('Supplier'));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Bilal Wholesale Traders' }));
     await storefrontShown('Soft Drinks');
+  });
+
+  it('a supplier who deleted the account, first in the list, is active but not offered', async () => {
+    // Usman's subscription first: it takes the place of Sana's
+    const subscriptions = server().store.storefront.subscriptions;
+    subscriptions.find((s) => s.id === 1)!.id = 7;
+    subscriptions.find((s) => s.id === 5)!.id = 1;
+    await signedIn();
+    render(<AppRoot initialRouteName="/landing page" />);
+    await screen.findByText('No product available');
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(lastForm()).toMatchObject({ shop_id: '4' });
+    expect(preferences.getString('activeShopId')).toBe('4');
+    expect(screen.queryByText('Something went wrong. Please try again later')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Supplier'));
+    await screen.findByRole('menuitem', { name: 'Bilal Wholesale Traders' });
+    expect(screen.queryByRole('menuitem', { name: /Usman Traders/ })).toBeNull();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Sana General Store' }));
+    await storefrontShown('Rice & Grains');
   });
 
   it('no subscriptions: "No Supplier Found", the keys removed, the query sent without a shop', async () => {

@@ -1,4 +1,4 @@
-import { usePreventRemove } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -11,8 +11,6 @@ import { isSellerRole, SideMenuHost } from '../../drawer/menu_drawer';
 import { languageData, tr } from '../../language/text';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { pushAndWait, showDialog } from '../../navigation';
-import { tryDecode } from '../../platform/decode';
-import { http } from '../../platform/http';
 import { getPreferences, type Preferences } from '../../platform/preferences';
 import { CartProvider } from '../../provider/cart_provider';
 import {
@@ -43,14 +41,12 @@ import { PagedList } from '../../widgets/paged_list';
 import { Text, TextInput } from '../../widgets/text';
 import { WindowedRow } from '../../widgets/windowed_list';
 import { showFlutterToast } from '../../widgets/toast';
-import {
-  firstShopOf,
-  supplierListingModelFromJson,
-  type SupplierListingModel,
-} from '../supplier/models/subscriber_list_model';
+import { firstShopOf, type SupplierListingModel } from '../supplier/models/subscriber_list_model';
+import { requestSubscribers } from '../supplier/supplier_actions';
+import { activeShopChanges, storeActiveShop } from './active_shop';
 import { fetchDatabaseProducts, LandingCartState, loadExistingCheck } from './landing_cart_state';
 import type { CategoryId } from './models/landing_product_model';
-import { requestStorefront } from './storefront_query';
+import { pushAboveAndWait } from './push_above';
 import { CartBadgeButton } from './widgets/cart_badge_button';
 import { ProductCard, productCardPlace, productCardPlaceHeight } from './widgets/product_card';
 
@@ -58,7 +54,6 @@ const somethingWentWrong = 'Something went wrong. Please try again later';
 const sortOptions = ['Select', 'Ascending', 'Descending'] as const;
 /** The overlay stays this long after a change of supplier. */
 export const supplierChangeSettle = 1000;
-const activeShopKeys = ['shopIdForProfit', 'activeShopId', 'activeShopLogo', 'activeShopName'];
 
 function logFailure(what: string) {
   return (error: unknown) =>
@@ -98,8 +93,6 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
   subCategorySearchField = '';
   menuOpen = false;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
   get entryMarker(): string {
     return this.props.entryMarker;
   }
@@ -109,7 +102,11 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
     this.changes.notifyListeners();
   }
 
+  /** The active supplier changed elsewhere (an unsubscribe settles it after its screen closed). */
+  private readonly activeShopChanged = () => this.didComeBack();
+
   initState(): void {
+    activeShopChanges.addListener(this.activeShopChanged);
     this.apiBase = BaseUrl.apiBaseUrl;
     void this.initializeSharePreference();
     this.later(0, () => void this.getSharedPrefs().catch(logFailure('Storefront not started')));
@@ -118,16 +115,17 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
   }
 
   dispose(): void {
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    activeShopChanges.removeListener(this.activeShopChanged);
   }
 
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, ms);
-    this.timers.add(timer);
+  /**
+   * On top again: the dashboard or the supplier screens may have changed the active supplier
+   * meanwhile (they load its storefront themselves); the storefront follows its shop.
+   */
+  didComeBack(): void {
+    const shop = firstShopOf(Constants.of().activeSupplier);
+    if ((shop ? String(shop.id) : '') !== this.activeShopId) this.selectShop();
+    else this.setState();
   }
 
   initializeSharePreference(): Promise<Preferences> {
@@ -135,7 +133,7 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.userToken = prefs.getString('userToken') ?? '';
     this.userRole = prefs.getString('userRole') ?? '';
     this.activeShopId = prefs.getString('activeShopId') ?? '';
@@ -168,34 +166,23 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
       this.resetFilterState();
       this.shopId = 0;
       void this.fetchProductsData({ isRefresh: true });
-      await this.removeActiveShopKeys();
+      await this.writeActiveShopKeys();
     }
     this.isSeller = isSellerRole(this.userRole);
 
-    await fetchDatabaseProducts(this.dbHelper).catch(logFailure('Cart rows not read'));
-    if (!this.mounted) return;
+    await this.guard(fetchDatabaseProducts(this.dbHelper).catch(logFailure('Cart rows not read')));
     try {
-      await this.orders.fetchOrderStatuses();
+      await this.guard(this.orders.fetchOrderStatuses());
     } catch (error) {
       logFailure('Order statuses not loaded')(error);
       return;
     }
-    if (this.mounted) this.setState();
+    this.setState();
   }
 
   /** GET /subscribers into `Constants.suppliers`; whether it succeeded. */
   async fetchSuppliersData(): Promise<boolean> {
-    let suppliers: SupplierListingModel[] | undefined;
-    try {
-      const response = await http.get('/subscribers', { auth: true });
-      if (response.status === 200) {
-        const decoded = tryDecode(() => supplierListingModelFromJson(response.body));
-        if (decoded.ok) suppliers = decoded.value;
-        else logFailure('Subscriptions not read')(decoded.error);
-      }
-    } catch (error) {
-      logFailure('Subscriptions not loaded')(error);
-    }
+    const suppliers = await this.guard(requestSubscribers());
     if (!suppliers) {
       void showFlutterToast(somethingWentWrong);
       this.setState();
@@ -207,16 +194,14 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
       this.provider.setNoSupplier(true);
     } else {
       this.provider.setNoSupplier(false);
-      if (this.mounted) {
-        constants.suppliers.length = 0;
-        constants.suppliers.push(...suppliers);
-        constants.suppliersLoaded = true;
-        if (this.entryMarker.includes('userLoggedIn')) {
-          constants.activeSupplier ??= constants.suppliers[0];
-          this.selectShop();
-          await this.writeActiveShopKeys();
-          await this.fetchProductsData({ isRefresh: true });
-        }
+      constants.suppliers.length = 0;
+      constants.suppliers.push(...suppliers);
+      constants.suppliersLoaded = true;
+      if (this.entryMarker.includes('userLoggedIn')) {
+        constants.activeSupplier ??= constants.suppliers[0];
+        this.selectShop();
+        await this.writeActiveShopKeys();
+        await this.fetchProductsData({ isRefresh: true });
       }
     }
     this.setState();
@@ -224,38 +209,34 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
   }
 
   /**
-   * The storefront query with the filter as it stands. An answer that a later query (or a
-   * change of shop) has overtaken is dropped.
+   * The storefront query with the filter as it stands. The provider stores only the newest
+   * query's answer, so one that a later query (or a change of shop) has overtaken is dropped.
    */
   async fetchProductsData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
     const provider = this.provider;
     const active = Constants.of().activeSupplier;
     if (active && !firstShopOf(active)) {
       // A supplier without a shop has no storefront.
-      provider.clearSubCategoryRows();
-      provider.setNoData(true);
-      provider.setLoading(false);
+      provider.forgetStorefront();
       return false;
     }
     if (!isRefresh) provider.setLoading(true);
-    const ticket = provider.beginStorefrontQuery();
-    const shopId = this.activeShopId;
-    const result = await requestStorefront({
-      shopId,
-      sortValue: this.sortValue,
-      categoryId: this.categoryId,
-      search: this.searchText,
-    });
-    if (!provider.isCurrentStorefrontQuery(ticket) || shopId !== this.activeShopId) {
-      return false;
-    }
-    if (!result.ok) {
+    const outcome = await this.guard(
+      provider.queryStorefront(
+        {
+          shopId: this.activeShopId,
+          sortValue: this.sortValue,
+          categoryId: this.categoryId,
+          search: this.searchText,
+        },
+        { search: this.isFiltered },
+      ),
+    );
+    if (outcome === 'overtaken') return false;
+    if (!outcome.ok) {
       void showFlutterToast(tr(this.language.landingGnrlErrToast, somethingWentWrong));
-      provider.setLoading(false);
       return false;
     }
-    provider.applyStorefrontAnswer(result.answer, { search: this.isFiltered, ticket });
-    provider.setLoading(false);
     return true;
   }
 
@@ -282,33 +263,19 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
     this.subCategorySearchField = '';
   }
 
-  private async sharedPrefs(): Promise<Preferences> {
-    return LandingCartState.prefs ?? (await this.initializeSharePreference());
-  }
-
+  /** The keys of the active supplier's shop; none removes them. */
   async writeActiveShopKeys(): Promise<void> {
-    const active = Constants.of().activeSupplier;
-    const shop = firstShopOf(active);
-    const prefs = await this.sharedPrefs();
-    if (!active) return;
-    await prefs.setString('shopIdForProfit', String(active.id));
-    if (!shop) {
-      // Nothing of another shop may stay active for the cart.
-      for (const key of activeShopKeys.slice(1)) await prefs.remove(key);
-      return;
-    }
-    await prefs.setString('activeShopId', this.activeShopId);
-    await prefs.setString('activeShopLogo', this.activeShopLogo);
-    await prefs.setString('activeShopName', shop.shopName);
+    const prefs = LandingCartState.prefs ?? (await this.guard(this.initializeSharePreference()));
+    await storeActiveShop(prefs, Constants.of().activeSupplier);
   }
 
-  async removeActiveShopKeys(): Promise<void> {
-    const prefs = await this.sharedPrefs();
-    for (const key of activeShopKeys) await prefs.remove(key);
-  }
-
-  /** A supplier chosen in the drop-down. */
+  /**
+   * A supplier chosen in the drop-down. Nothing of the previous shop stays on screen meanwhile:
+   * when the new shop's query fails, the storefront stays empty rather than offering the
+   * previous shop's products under the new shop's name.
+   */
   async changeSupplier(subscription: SupplierListingModel): Promise<void> {
+    this.provider.forgetStorefront();
     this.provider.setLoading(true);
     Constants.of().activeSupplier = subscription;
     this.selectShop();
@@ -333,13 +300,14 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
     this.categoryId = category.id;
     this.setState();
     await this.fetchProductsData();
-    if (!this.mounted) return;
-    if (await pushAndWait('SingleCategoryProducts', {})) await this.resetFilterAndReload();
+    if (await pushAboveAndWait(this, 'SingleCategoryProducts', {})) {
+      await this.resetFilterAndReload();
+    }
   }
 
   async viewAll(row: SubCategoryRow): Promise<void> {
-    if (!(await this.provider.viewAll(row, this.searchText)) || !this.mounted) return;
-    const opened = await pushAndWait('SingleSubCategoryProducts', {
+    if (!(await this.guard(this.provider.viewAll(row, this.searchText)))) return;
+    const opened = await pushAboveAndWait(this, 'SingleSubCategoryProducts', {
       isSeller: this.isSeller,
       shopId: this.shopId,
     });
@@ -404,7 +372,7 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
 
   /** Back from the supplier list: the drop-down is filled, no shop is chosen. */
   async openSupplierList(): Promise<void> {
-    if ((await pushAndWait('/supplier list')) && this.mounted) await this.fetchSuppliersData();
+    if (await this.guard(pushAndWait('/supplier list'))) await this.fetchSuppliersData();
   }
 
   toggleMenu(): void {
@@ -580,7 +548,7 @@ function RowBlock({
           <ProductCard
             product={item}
             rowIndex={rowIndex}
-            activeShopId={state.shopId}
+            activeShopId={state.provider.storefrontShopId}
             isSeller={state.isSeller}
             origin="landing"
             onCartChanged={() => state.setState()}
@@ -686,9 +654,12 @@ function LandingScreenView({ route }: LandingScreenProps) {
   const provider = useProvider(CategoryListingProvider);
   useProvider(CartProvider);
 
-  // Back asks whether to leave the app; it never returns to the screens beneath.
-  usePreventRemove(true, () => {
-    void appExitDialog();
+  const navigation = useNavigation();
+  // Back asks whether to leave the app; it never returns to the screens beneath. The app's own
+  // replacement of the storefront (by a new one) goes through.
+  usePreventRemove(true, ({ data }) => {
+    if (data.action.type === 'REPLACE') navigation.dispatch(data.action);
+    else void appExitDialog();
   });
 
   const loading = provider.loading;

@@ -5,9 +5,7 @@ import { Constants } from '../../constants';
 import { DBHelper } from '../../database/db_helper';
 import { isSellerRole } from '../../drawer/menu_drawer';
 import { languageData, tr } from '../../language/text';
-import { pushAndWait, showDialog } from '../../navigation';
-import { tryDecode } from '../../platform/decode';
-import { http } from '../../platform/http';
+import { showDialog } from '../../navigation';
 import { CartProvider } from '../../provider/cart_provider';
 import {
   CategoryListingProvider,
@@ -28,10 +26,8 @@ import { customFilterIcon } from '../../widgets/icons';
 import { Text } from '../../widgets/text';
 import { WindowedRow } from '../../widgets/windowed_list';
 import { showFlutterToast } from '../../widgets/toast';
-import {
-  supplierListingModelFromJson,
-  type SupplierListingModel,
-} from '../supplier/models/subscriber_list_model';
+import type { SupplierListingModel } from '../supplier/models/subscriber_list_model';
+import { requestSubscribers } from '../supplier/supplier_actions';
 import {
   fetchSingleCartData,
   LandingCartState,
@@ -39,8 +35,7 @@ import {
   type CartLines,
 } from './landing_cart_state';
 import type { CategoryId } from './models/landing_product_model';
-import { landingProductModelFromJson } from './models/landing_product_model';
-import { storefrontPath, storefrontQueryFields } from './storefront_query';
+import { pushAboveAndWait } from './push_above';
 import { CartBadgeButton } from './widgets/cart_badge_button';
 import { PageFilterDialog } from './widgets/page_filter_dialog';
 import { ProductCard, productCardPlace } from './widgets/product_card';
@@ -87,7 +82,7 @@ export class _SingleCategoryProductsState extends ScreenState {
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await LandingCartState.initializeSharePreference();
+    const prefs = await this.guard(LandingCartState.initializeSharePreference());
     this.userToken = prefs.getString('userToken') ?? '';
     this.userRole = prefs.getString('userRole') ?? '';
     this.activeShopId = prefs.getString('activeShopId') ?? '';
@@ -105,65 +100,39 @@ export class _SingleCategoryProductsState extends ScreenState {
 
   /** GET /subscribers into `Constants.suppliers`; whether it succeeded. */
   async fetchSuppliersData(): Promise<boolean> {
-    let suppliers: SupplierListingModel[] | undefined;
-    try {
-      const response = await http.get('/subscribers', { auth: true });
-      if (response.status === 200) {
-        const decoded = tryDecode(() => supplierListingModelFromJson(response.body));
-        if (decoded.ok) suppliers = decoded.value;
-        else logFailure('Subscriptions not read')(decoded.error);
-      }
-    } catch (error) {
-      logFailure('Subscriptions not loaded')(error);
-    }
+    const suppliers = await this.guard(requestSubscribers());
     if (!suppliers) {
       void showFlutterToast(somethingWentWrong);
       this.setState();
       return false;
     }
-    if (this.mounted) {
-      const constants = Constants.of();
-      constants.suppliers.length = 0;
-      constants.suppliers.push(...suppliers);
-      constants.suppliersLoaded = true;
-      this.suppliers = constants.suppliers;
-    }
+    const constants = Constants.of();
+    constants.suppliers.length = 0;
+    constants.suppliers.push(...suppliers);
+    constants.suppliersLoaded = true;
+    this.suppliers = constants.suppliers;
     return true;
   }
 
   /** The storefront query for this category and the active shop; the answer becomes the rows. */
   async fetchProductsData(): Promise<boolean> {
     this.setState(() => (this.isLoading = true));
-    const provider = this.provider;
-    const ticket = provider.beginStorefrontQuery();
-    const fields = storefrontQueryFields({
-      shopId: this.activeShopId,
-      sortValue: this.sortValue,
-      categoryId: this.categoryId,
-      search: this.searchText,
-    });
-    let stored = false;
-    try {
-      const response = await http.postForm(storefrontPath, fields, {
-        auth: true,
-        query: { page: this.page },
-      });
-      if (response.status === 200) {
-        const decoded = tryDecode(() => landingProductModelFromJson(response.body));
-        if (decoded.ok) {
-          // An answer overtaken by a later query is dropped, not reported.
-          provider.setLandingProductModel(decoded.value, { ticket });
-          stored = true;
-        } else {
-          logFailure('Storefront answer not read')(decoded.error);
-        }
-      }
-    } catch (error) {
-      logFailure('Storefront not loaded')(error);
-    }
+    const outcome = await this.guard(
+      this.provider.queryStorefront(
+        {
+          shopId: this.activeShopId,
+          sortValue: this.sortValue,
+          categoryId: this.categoryId,
+          search: this.searchText,
+        },
+        { flags: false, page: this.page },
+      ),
+    );
+    // An answer overtaken by a later query is dropped, not reported.
+    const stored = outcome === 'overtaken' || outcome.ok;
     if (!stored) void showFlutterToast(tr(this.language.landingGnrlErrToast, somethingWentWrong));
     this.setState(() => (this.isLoading = false));
-    return stored;
+    return outcome !== 'overtaken' && outcome.ok;
   }
 
   get filterInForce(): boolean {
@@ -207,8 +176,8 @@ export class _SingleCategoryProductsState extends ScreenState {
   }
 
   async viewAll(row: SubCategoryRow): Promise<void> {
-    if (!(await this.provider.viewAll(row, this.searchText)) || !this.mounted) return;
-    await pushAndWait('SingleSubCategoryProducts', {
+    if (!(await this.guard(this.provider.viewAll(row, this.searchText)))) return;
+    await pushAboveAndWait(this, 'SingleSubCategoryProducts', {
       isSeller: this.isSeller,
       shopId: this.shopId,
     });
@@ -237,7 +206,7 @@ export class _SingleCategoryProductsState extends ScreenState {
 
   cartChanged(outcome: 'added' | 'alreadyInCart' | 'removed'): void {
     if (outcome !== 'removed') return;
-    fetchSingleCartData(this.dbHelper)
+    this.guard(fetchSingleCartData(this.dbHelper))
       .then((lines) => (this.cartLines = lines))
       .catch(logFailure('Cart lines not read'));
   }
@@ -292,7 +261,7 @@ function RowBlock({
           <ProductCard
             product={item}
             rowIndex={rowIndex}
-            activeShopId={state.shopId}
+            activeShopId={state.provider.storefrontShopId}
             isSeller={state.isSeller}
             origin="category"
             onCartChanged={(outcome) => state.cartChanged(outcome)}

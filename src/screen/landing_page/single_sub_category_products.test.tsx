@@ -110,6 +110,13 @@ describe('the sub-category page', () => {
     expect(lastPageForm()).toMatchObject({ sorting: '', search: '' });
     await waitFor(() => expect(provider().isSearch).toBe(false));
     expect(grid().props.data).toHaveLength(6);
+
+    // a search that finds nothing is answered with the empty map, written []
+    fireEvent.press(screen.getAllByLabelText('Filter').at(-1)!);
+    fireEvent.changeText(await screen.findByLabelText('Search'), 'zzz');
+    fireEvent.press(screen.getByText('FILTER'));
+    await screen.findByText('No product available');
+    expect(screen.queryByText('Something went wrong. Please try again later')).toBeNull();
   });
 
   it('a failed or unreadable search keeps the grid and ends the overlay, each time', async () => {

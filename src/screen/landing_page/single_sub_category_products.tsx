@@ -30,7 +30,7 @@ import { ProductCard } from './widgets/product_card';
 export interface SingleSubCategoryProductsProps {
   /** Shows Clone in the product menu. */
   isSeller: boolean;
-  /** The active shop as the opener holds it; every cart operation of the page uses it. */
+  /** The active shop as the opener holds it (the cards write under the shop of the page's rows). */
   shopId: number;
 }
 
@@ -61,7 +61,7 @@ export class _SingleSubCategoryProductsState extends ScreenState<SingleSubCatego
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await LandingCartState.initializeSharePreference();
+    const prefs = await this.guard(LandingCartState.initializeSharePreference());
     loadExistingCheck(prefs);
     this.setState();
   }
@@ -121,7 +121,7 @@ export class _SingleSubCategoryProductsState extends ScreenState<SingleSubCatego
       this.searchField = '';
     });
     this.provider.setSearchKeyword('');
-    await this.search('', 'Select');
+    await this.guard(this.search('', 'Select'));
     this.provider.setIsSearch(false);
   }
 
@@ -137,14 +137,14 @@ export class _SingleSubCategoryProductsState extends ScreenState<SingleSubCatego
     });
     this.provider.setSearchKeyword('');
     close();
-    await this.search(this.provider.searchKeyword, this.sortValue);
+    await this.guard(this.search(this.provider.searchKeyword, this.sortValue));
     this.provider.setIsSearch(false);
   }
 
   async filter(close: () => void): Promise<void> {
     close();
-    await this.search(this.provider.searchKeyword, this.sortValue);
-    if (this.mounted) this.provider.setIsSearch(true);
+    await this.guard(this.search(this.provider.searchKeyword, this.sortValue));
+    this.provider.setIsSearch(true);
   }
 
   openFilterDialog(): void {
@@ -168,7 +168,7 @@ export class _SingleSubCategoryProductsState extends ScreenState<SingleSubCatego
   /** After a removal the page's line loader runs, without an overlay. */
   cartChanged(outcome: 'added' | 'alreadyInCart' | 'removed'): void {
     if (outcome !== 'removed') return;
-    fetchSingleCartData(this.dbHelper)
+    this.guard(fetchSingleCartData(this.dbHelper))
       .then((lines) => (this.cartLines = lines))
       .catch(logFailure('Cart lines not read'));
   }
@@ -228,7 +228,7 @@ export function SingleSubCategoryProducts({ route }: Props) {
                 <ProductCard
                   product={item}
                   rowIndex={index}
-                  activeShopId={props.shopId}
+                  activeShopId={provider.subCategoryPageShopId}
                   isSeller={props.isSeller}
                   origin="subCategory"
                   onCartChanged={(outcome) => state.cartChanged(outcome)}

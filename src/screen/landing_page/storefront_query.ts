@@ -73,11 +73,17 @@ async function post<T>(
   return { ok: true, answer: decoded.value };
 }
 
-/** POST {api}/V1/products/list/active-supplier. */
+/** POST {api}/V1/products/list/active-supplier (the category page adds "?page="). */
 export function requestStorefront(
   query: StorefrontQuery,
+  page?: number,
 ): Promise<QueryResult<LandingProductModel>> {
-  return post(storefrontPath, storefrontQueryFields(query), landingProductModelFromJson);
+  return post(
+    storefrontPath,
+    storefrontQueryFields(query),
+    landingProductModelFromJson,
+    page === undefined ? undefined : { page },
+  );
 }
 
 /** POST {api}/V1/products/list/active-subcategory?page=<page>. */

@@ -3,7 +3,7 @@ import type { DBHelper } from '../../database/db_helper';
 import { restartStack } from '../../navigation';
 import { signOut } from '../../platform/phone_auth';
 import type { Preferences } from '../../platform/preferences';
-import { runSessionResets } from '../../session';
+import { beginSession, runSessionResets } from '../../session';
 import { withTimeout } from '../../utils/async';
 import { showFlutterToast } from '../../widgets/toast';
 
@@ -34,6 +34,8 @@ export async function clearSession({
   prefs,
   closeDialog,
 }: ClearSessionOptions): Promise<void> {
+  // From here on no answer to a request of the leaving user writes or shows anything.
+  beginSession();
   const phoneSignOut = signOut().catch(logFailure('Phone sign-out'));
 
   await dbHelper.deleteDB();

@@ -21,7 +21,7 @@ class CartProbe extends DBHelper {
 /** Signs the consumer in on the server and stores what sign-in stores. */
 async function signedIn(): Promise<string> {
   const response = await http.postForm('/user_login', [
-    ['mobile_number', '+923001234567'],
+    ['mobile_number', '923001234567'],
     ['password', 'buyer-pass-1'],
     ['firebase_id', ''],
     ['device_id', ''],

@@ -1,5 +1,5 @@
 import { DBHelper } from '../../database/db_helper';
-import { pop, pushNamed } from '../../navigation';
+import { isKnownRoute } from '../../navigation';
 import { http } from '../../platform/http';
 import { getPreferences, type Preferences } from '../../platform/preferences';
 import { brandColor } from '../../theme';
@@ -21,34 +21,48 @@ export class _LogOutScreenState extends ScreenState {
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     _LogOutScreenState.prefs = prefs;
     this.userToken = prefs.getString('userToken') ?? '';
     await this.logoutUser();
   }
 
   async logoutUser(): Promise<void> {
-    let status: number | undefined;
-    try {
-      status = (await http.postForm('/logout', [], { auth: true })).status;
-    } catch {
-      status = undefined;
-    }
-    // A token the server no longer takes, or no answer at all: the user asked to leave, so
-    // the device signs out all the same.
-    if (status === 200 || status === 401 || status === undefined) {
-      await clearSession({
-        road: 'signOut',
-        dbHelper: this.dbHelper,
-        prefs: _LogOutScreenState.prefs ?? (await getPreferences()),
-      });
+    const request = http.postForm('/logout', [], { auth: true }).then(
+      (response) => response.status,
+      () => undefined,
+    );
+    // The user asked to leave: a sign-out the server has taken is finished even when this
+    // screen has gone meanwhile.
+    const status = await this.guard(request, (late) => {
+      if (signedOut(late)) void this.cleanUp();
+    });
+    if (signedOut(status)) {
+      await this.cleanUp();
       return;
     }
     // Still signed in: back to the storefront (where the storefront is not part of the build,
     // back to where the sign-out was asked).
-    if (this.mounted && !pushNamed('/landing page')) pop();
+    if (isKnownRoute('/landing page')) this.pushAboveSelf('/landing page');
+    else this.closeSelf();
     void showFlutterToast(somethingWentWrong);
   }
+
+  private async cleanUp(): Promise<void> {
+    await clearSession({
+      road: 'signOut',
+      dbHelper: this.dbHelper,
+      prefs: _LogOutScreenState.prefs ?? (await getPreferences()),
+    });
+  }
+}
+
+/**
+ * A token the server no longer takes, or no answer at all, ends the session on the device all
+ * the same.
+ */
+function signedOut(status: number | undefined): boolean {
+  return status === 200 || status === 401 || status === undefined;
 }
 
 /** Tells the server and cleans up; the whole screen is the busy overlay. */

@@ -4,7 +4,9 @@ import { FlashList } from '@shopify/flash-list';
 
 import { signedInShopOwner } from '../../../test/order_session';
 import { standInServer } from '../../../test/stand_in';
+import { switchUser } from '../../../test/switch_user';
 import { AppRoot } from '../../main';
+import { pushNamed } from '../../navigation';
 import { NotificationsProvider, unreadBadgeText } from '../../provider/notifications_provider';
 import { readProvider } from '../../provider/provider_registry';
 import { runSessionResets } from '../../session';
@@ -30,10 +32,10 @@ const provider = () => readProvider(NotificationsProvider);
 const endReached = () => act(async () => screen.UNSAFE_getByType(FlashList).props.onEndReached());
 const idle = () => waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
 
-/** Sana's notices as the server lists them. */
-async function serverTitles(page: number): Promise<string[]> {
+/** A user's notices as the server lists them (Sana's by default). */
+async function serverTitles(page: number, authorization = token()): Promise<string[]> {
   const response = await fetch(`${server().origin()}/api/notifications?page=${page}`, {
-    headers: { Authorization: token() },
+    headers: { Authorization: authorization },
   });
   const body = (await response.json()) as {
     notifications: { data: { data: { title: string } }[] };
@@ -175,6 +177,40 @@ describe('notification screen', () => {
     await screen.findByText('No record available');
     expect(screen.queryByText('MARK ALL AS READ')).toBeNull();
     expect(provider().unReadCount).toBe(0);
+  });
+});
+
+describe('notices of a user who signs out while they are busy', () => {
+  it.each([
+    ['marking all as read', () => fireEvent.press(screen.getByText('MARK ALL AS READ'))],
+    ['marking one as read', () => fireEvent.press(tile('New order ORD-1100'))],
+  ])('%s: the answer writes and shows nothing in the next session', async (_case, mark) => {
+    await open();
+    server().latency({ path: '/api/notifications/read-all', minMs: 600 });
+    server().latency({ path: '/api/notifications/mark-read/*', minMs: 600 });
+    mark();
+    const marks = () => [...readAlls(), ...markReads()];
+    await waitFor(() => expect(marks()).toHaveLength(1));
+    const secondToken = await switchUser('+923331234567', 'supplier-pass-1');
+    await act(async () => void pushNamed('/notification screen'));
+    // The server has revoked the first user's token by then.
+    await waitFor(() => expect(marks()[0].status).toBe(401));
+    await waitFor(() => expect(lists().at(-1)?.status).toBe(200));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    expect(screen.queryByText(somethingWentWrong)).toBeNull();
+    expect(provider().loading).toBe(false);
+    // Only the second user's own refresh went out after the sign-out.
+    expect(
+      lists()
+        .slice(1)
+        .map((r) => r.headers.authorization),
+    ).toEqual([secondToken]);
+    await waitFor(async () =>
+      expect(provider().notifications.map((n) => n.data.title)).toEqual(
+        await serverTitles(1, secondToken),
+      ),
+    );
   });
 });
 

@@ -51,7 +51,7 @@ export class _NotificationScreenState extends ScreenState {
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.token = prefs.getString('userToken') ?? '';
   }
 
@@ -65,50 +65,58 @@ export class _NotificationScreenState extends ScreenState {
   }
 
   async onRefresh(): Promise<void> {
-    await this.provider.fetchNotificationsData({ isRefresh: true });
+    await this.guard(this.provider.fetchNotificationsData({ isRefresh: true }));
     this.setState();
   }
 
   async onLoading(): Promise<LoadMoreResult> {
-    const ok = await this.provider.fetchNotificationsData();
+    const ok = await this.guard(this.provider.fetchNotificationsData());
     this.setState();
     if (ok) return 'loaded';
     return this.provider.hasMore ? 'failed' : 'noMore';
   }
 
+  /**
+   * Waits for `work` while the screen lasts; the provider's overlay closes also when the
+   * screen has gone meanwhile.
+   */
+  private whileBusy<T>(work: Promise<T>): Promise<T> {
+    return this.guard(work, () => this.provider.setLoading(false));
+  }
+
   async onTapNotice(notice: NotificationsDataModel): Promise<void> {
-    try {
-      if (notice.readAt === null) {
-        this.provider.setLoading(true);
-        // A notice without an id cannot be named in the request.
-        const response =
-          notice.id === ''
-            ? undefined
-            : await send(() =>
+    if (this.provider.loading) return;
+    if (notice.readAt === null) {
+      this.provider.setLoading(true);
+      // A notice without an id cannot be named in the request.
+      const response =
+        notice.id === ''
+          ? undefined
+          : await this.whileBusy(
+              send(() =>
                 http.get(`/notifications/mark-read/${pathValue(notice.id)}`, {
                   headers: { Authorization: this.token },
                 }),
-              );
-        this.toast(response?.status === 200);
-      }
-      await this.provider.fetchNotificationsData({ isRefresh: true });
-    } finally {
-      this.provider.setLoading(false);
+              ),
+            );
+      this.toast(response?.status === 200);
     }
+    await this.whileBusy(this.provider.fetchNotificationsData({ isRefresh: true }));
+    this.provider.setLoading(false);
   }
 
   async markAllAsRead(): Promise<void> {
+    if (this.provider.loading) return;
     this.provider.setLoading(true);
-    try {
-      const response = await send(() =>
+    const response = await this.whileBusy(
+      send(() =>
         http.postForm('/notifications/read-all', [], { headers: { Authorization: this.token } }),
-      );
-      const ok = response?.status === 200;
-      this.toast(ok);
-      if (ok) await this.provider.fetchNotificationsData({ isRefresh: true });
-    } finally {
-      this.provider.setLoading(false);
-    }
+      ),
+    );
+    const ok = response?.status === 200;
+    this.toast(ok);
+    if (ok) await this.whileBusy(this.provider.fetchNotificationsData({ isRefresh: true }));
+    this.provider.setLoading(false);
   }
 }
 

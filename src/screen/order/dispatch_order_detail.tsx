@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { languageData, tr } from '../../language/text';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
-import { replaceNamed } from '../../navigation';
 import { http, type HttpResponse } from '../../platform/http';
 import { getPreferences } from '../../platform/preferences';
 import { brandColor } from '../../theme';
@@ -69,7 +68,6 @@ export abstract class _DispatchOrderDetailState extends ScreenState<DispatchDeta
   isLoading = false;
   quantitySum = 0;
   totalPriceText = '';
-  private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The text under an empty required field. */
   abstract emptyErrorText(): string;
@@ -86,13 +84,8 @@ export abstract class _DispatchOrderDetailState extends ScreenState<DispatchDeta
     void this.getSharedPrefs();
   }
 
-  dispose(): void {
-    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
-    this.settleTimer = undefined;
-  }
-
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.token = prefs.getString('userToken') ?? '';
     this.role = prefs.getString('userRole') ?? '';
     const order = this.order;
@@ -173,33 +166,32 @@ export abstract class _DispatchOrderDetailState extends ScreenState<DispatchDeta
     const order = this.order;
     let response: HttpResponse | null;
     try {
-      response = await http.postMultipart(
-        '/dispatch',
-        [
-          ['cost_price', String(Math.trunc(order.total))],
-          ['order_key', String(Math.trunc(order.orderKey))],
-          ['order_id', String(order.id)],
-          ['name', this.name],
-          ['mobile', this.mobile],
-          ['email', this.email],
-          ['address', this.address],
-          ['total_price', this.price],
-        ],
-        { headers: { Authorization: this.token } },
+      response = await this.guard(
+        http.postMultipart(
+          '/dispatch',
+          [
+            ['cost_price', String(Math.trunc(order.total))],
+            ['order_key', String(Math.trunc(order.orderKey))],
+            ['order_id', String(order.id)],
+            ['name', this.name],
+            ['mobile', this.mobile],
+            ['email', this.email],
+            ['address', this.address],
+            ['total_price', this.price],
+          ],
+          { headers: { Authorization: this.token } },
+        ),
       );
     } catch {
       response = null;
     }
-    if (!this.mounted) return;
     if (response?.status === 200) {
       // The overlay stays for the wait, so the order cannot be dispatched twice.
-      this.settleTimer = setTimeout(() => {
-        this.settleTimer = undefined;
-        if (!this.mounted) return;
+      this.later(dispatchSettle, () => {
         this.setState(() => (this.isLoading = false));
-        replaceNamed('/order listing');
+        this.replaceSelf('/order listing');
         void showFlutterToast('Successful');
-      }, dispatchSettle);
+      });
       return;
     }
     if (response === null || response.status === 401 || response.status === 500) {

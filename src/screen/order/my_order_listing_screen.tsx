@@ -23,12 +23,12 @@ export class _MyOrderListingScreenState extends ScreenState {
   }
 
   async onRefresh(): Promise<void> {
-    await this.provider.fetchMyOrdersData({ isRefresh: true });
+    await this.guard(this.provider.fetchMyOrdersData({ isRefresh: true }));
     this.setState();
   }
 
   async onLoading(): Promise<LoadMoreResult> {
-    const result = await this.provider.loadMore();
+    const result = await this.guard(this.provider.loadMore());
     this.setState();
     return result === 'loaded' && !this.provider.hasMore ? 'noMore' : result;
   }

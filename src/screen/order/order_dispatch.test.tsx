@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { firstOrderPage, signedInShopOwner, type OrderJson } from '../../../test/order_session';
-import { standInServer } from '../../../test/stand_in';
+import { standInServer, waitForAnswer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
 import { setRequestTimeout } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
@@ -63,7 +63,7 @@ describe('sent order detail', () => {
 
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     fireEvent.press(screen.getByText('Submit'));
-    await waitFor(() => expect(dispatches()[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(dispatches()[0]?.status).toBe(200));
     expect(dispatches()[0].headers.authorization).toMatch(/^Bearer /);
     expect(fieldsOf(dispatches()[0])).toEqual([
       ['cost_price', '990'],
@@ -192,7 +192,7 @@ describe('relevant order detail', () => {
     fillForm();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     fireEvent.press(screen.getByText('Submit'));
-    await waitFor(() => expect(dispatches()[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(dispatches()[0]?.status).toBe(200));
     expect(fieldsOf(dispatches()[0]).slice(0, 3)).toEqual([
       ['cost_price', String(relevant.total)],
       ['order_key', '1085'],

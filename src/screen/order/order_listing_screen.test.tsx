@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { FlashList } from '@shopify/flash-list';
 
 import { signedInShopOwner } from '../../../test/order_session';
-import { standInServer } from '../../../test/stand_in';
+import { standInServer, waitForAnswer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
 import { setRequestTimeout } from '../../platform/http';
 import { OrderListingProvider } from '../../provider/order_listing_provider';
@@ -235,7 +235,7 @@ describe('status change from the received list', () => {
     await // Real I/O keeps running: only the timers are fake.
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     await chooseAndUpdate('ORD-01085', 'Processing');
-    await waitFor(() => expect(edits()[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(edits()[0]?.status).toBe(200));
     await act(() => jest.advanceTimersByTimeAsync(1900));
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     expect(screen.queryByText('Order Updated Successfully')).toBeNull();
@@ -254,7 +254,7 @@ describe('status change from the received list', () => {
     await openReceived();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     await chooseAndUpdate('ORD-01085', 'Processing');
-    await waitFor(() => expect(edits()[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(edits()[0]?.status).toBe(200));
     fireEvent.press(screen.getByRole('tab', { name: 'My Orders' }));
     expect(readProvider(ReceivedOrderListingProvider).loading).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(2000));

@@ -47,7 +47,7 @@ export class _OrderListingScreenState extends ScreenState {
   }
 
   async readToken(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     const token = prefs.getString('userToken');
     this.myOrders.authorization = token;
     this.receivedOrders.authorization = token;

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { firstOrderPage, signedInShopOwner, type OrderJson } from '../../../test/order_session';
-import { standInServer } from '../../../test/stand_in';
+import { standInServer, waitForAnswer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
+import { navigationRef } from '../../navigation';
 import { setRequestTimeout } from '../../platform/http';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -84,7 +85,7 @@ describe('received order detail', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Dispatched' }));
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     fireEvent.press(screen.getByText('UPDATE'));
-    await waitFor(() => expect(edits()[0]?.status).toBe(200));
+    await waitForAnswer(() => expect(edits()[0]?.status).toBe(200));
     expect(edits()[0].path).toBe('/api/orders/edit/1085');
     expect(edits()[0].form).toEqual([['status', 'Dispatched']]);
     await act(() => jest.advanceTimersByTimeAsync(1900));
@@ -120,4 +121,42 @@ describe('received order detail', () => {
       });
     },
   );
+
+  describe('with a late answer', () => {
+    const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+    async function changeStatus() {
+      fireEvent.press(screen.getByLabelText('Change status'));
+      fireEvent.press(await screen.findByLabelText('Order status'));
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Dispatched' }));
+      fireEvent.press(screen.getByText('UPDATE'));
+    }
+
+    it('leaves the detail the user has opened since alone', async () => {
+      server().latency({ path: '/orders/edit/*', minMs: 700 });
+      await openDetail('ORD-01085');
+      await changeStatus();
+      fireEvent.press(screen.getByLabelText('Back'));
+      const row = await screen.findByTestId('order-row-ORD-01084');
+      fireEvent.press(within(row).getByText('ORD-01084'));
+      await screen.findByRole('header', { name: 'Order # ORD-01084' });
+      await waitForAnswer(() => expect(edits()[0]?.status).toBe(200));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 2300)));
+
+      expect(screen.getByRole('header', { name: 'Order # ORD-01084' })).toBeTruthy();
+      expect(stack()).toEqual(['/order listing', 'ReceivedOrderDetailScreen']);
+      expect(screen.queryByText('Order Updated Successfully')).toBeNull();
+    });
+
+    it('sends one change at a time: the edit button does nothing while one runs', async () => {
+      server().latency({ path: '/orders/edit/*', minMs: 500 });
+      await openDetail('ORD-01085');
+      await changeStatus();
+      fireEvent.press(screen.getByLabelText('Change status'));
+      expect(stack()).toEqual(['/order listing', 'ReceivedOrderDetailScreen']);
+      await screen.findByText('Order Updated Successfully', {}, { timeout: 5000 });
+      expect(edits()).toHaveLength(1);
+      // The detail's own place now holds a fresh orders screen.
+      expect(stack()).toEqual(['/order listing', '/order listing']);
+    });
+  });
 });

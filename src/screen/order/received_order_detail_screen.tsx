@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { languageData, tr } from '../../language/text';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
-import { pushNamed, replaceNamed } from '../../navigation';
+import { pushNamed } from '../../navigation';
 import { getPreferences } from '../../platform/preferences';
 import { OrderListingProvider } from '../../provider/order_listing_provider';
 import { readProvider } from '../../provider/provider_registry';
@@ -53,7 +53,6 @@ export class _ReceivedOrderDetailScreenState extends ScreenState<ReceivedOrderDe
   quantitySum = 0;
   totalPriceText = '';
   isLoading = false;
-  private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   get order(): OrderListingDataModel {
     return this.props.order;
@@ -63,12 +62,8 @@ export class _ReceivedOrderDetailScreenState extends ScreenState<ReceivedOrderDe
     void this.getSharedPrefs();
   }
 
-  dispose(): void {
-    if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
-  }
-
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.token = prefs.getString('userToken') ?? '';
     this.setState(() => {
       this.quantitySum = quantitySumOf(this.order.products);
@@ -77,6 +72,8 @@ export class _ReceivedOrderDetailScreenState extends ScreenState<ReceivedOrderDe
   }
 
   showStatusDialog(order: OrderListingDataModel): void {
+    // One change at a time: the button does nothing while one runs.
+    if (this.isLoading) return;
     void showStatusChangeDialog(
       this.statuses.statuses,
       { chosen: this.chosenStatus, choose: (status) => (this.chosenStatus = status) },
@@ -90,18 +87,17 @@ export class _ReceivedOrderDetailScreenState extends ScreenState<ReceivedOrderDe
   async updateStatus(id: number): Promise<void> {
     const status = this.chosenStatus;
     if (!status) return;
-    const response = await postStatusChange(id, status, this.token);
+    const response = await this.guard(postStatusChange(id, status, this.token));
     const t = this.language;
     if (response?.status === 200) {
       this.setState();
-      this.settleTimer = setTimeout(() => {
-        this.settleTimer = undefined;
-        replaceNamed('/order listing');
+      this.later(statusChangeSettle, () => {
+        this.replaceSelf('/order listing');
         this.setState(() => (this.isLoading = false));
         void showFlutterToast(
           tr(t.receivedOrdersStatusChangeDialogStatusSuccessToast, 'Order Updated Successfully'),
         );
-      }, statusChangeSettle);
+      });
     } else if (response?.status === 204) {
       this.setState(() => (this.isLoading = false));
     } else {

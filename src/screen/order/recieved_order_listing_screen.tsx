@@ -34,7 +34,8 @@ export class _RecievedOrderListingScreenState extends ScreenState {
   chosenStatus: Statuses | undefined = undefined;
   /** The list's own refresh or load mark is running: the busy overlay stays away meanwhile. */
   listBusy = false;
-  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A status change or the wait after it runs: a second one is not started. */
+  private changing = false;
 
   initState(): void {
     this.provider.baseUrl = BaseUrl.apiBaseUrl;
@@ -44,23 +45,22 @@ export class _RecievedOrderListingScreenState extends ScreenState {
   }
 
   dispose(): void {
-    // Leaving during the wait after a change: the app-wide busy flag must not stay set.
-    if (this.settleTimer !== undefined) {
-      clearTimeout(this.settleTimer);
-      this.settleTimer = undefined;
+    // Leaving during a change or the wait after it: the app-wide busy flag must not stay set.
+    if (this.changing) {
+      this.changing = false;
       this.provider.setLoading(false);
     }
   }
 
   async readToken(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.token = prefs.getString('userToken') ?? '';
   }
 
   private async whileListBusy<T>(work: () => Promise<T>): Promise<T> {
     this.setState(() => (this.listBusy = true));
     try {
-      return await work();
+      return await this.guard(work());
     } finally {
       this.setState(() => (this.listBusy = false));
     }
@@ -84,34 +84,41 @@ export class _RecievedOrderListingScreenState extends ScreenState {
   }
 
   showStatusDialog(order: OrderListingDataModel): void {
+    if (this.changing) return;
     void showStatusChangeDialog(
       this.statuses.statuses,
       { chosen: this.chosenStatus, choose: (status) => (this.chosenStatus = status) },
       (status) => {
+        if (this.changing) return;
+        this.changing = true;
         this.provider.setLoading(true);
         void this.UpdateStatus(order.id, status);
       },
     );
   }
 
+  private changeEnded(): void {
+    this.changing = false;
+    this.provider.setLoading(false);
+  }
+
   async UpdateStatus(id: number, status: Statuses): Promise<void> {
-    const response = await postStatusChange(id, status, this.token);
+    const response = await this.guard(postStatusChange(id, status, this.token));
     const t = this.language;
     if (response?.status === 200) {
-      this.settleTimer = setTimeout(() => {
-        this.settleTimer = undefined;
+      this.later(statusChangeSettle, () => {
         void this.provider.fetchReceivedOrdersData({ isRefresh: true });
-        this.provider.setLoading(false);
+        this.changeEnded();
         void showFlutterToast(
           tr(t.receivedOrdersStatusChangeDialogStatusSuccessToast, 'Order Updated Successfully'),
         );
-      }, statusChangeSettle);
+      });
     } else if (response?.status === 204) {
-      this.provider.setLoading(false);
+      this.changeEnded();
     } else {
       // Any other answer, or none at all.
       void showFlutterToast(tr(t.receivedOrdersGnrlErrToast, somethingWentWrong));
-      this.provider.setLoading(false);
+      this.changeEnded();
     }
   }
 }

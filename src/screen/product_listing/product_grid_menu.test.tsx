@@ -151,8 +151,8 @@ describe('share and download', () => {
     server().override({
       path: '/slow/4_3.png',
       status: 200,
-      body: 'PNG',
-      contentType: 'image/png',
+      body: 'GIF89a',
+      contentType: 'application/octet-stream',
       delayMs: 300,
     });
     const slow = `${server().origin()}/api/slow/4_3.png`;
@@ -161,7 +161,10 @@ describe('share and download', () => {
     const menu = await openMenu(product);
     fireEvent.press(within(menu).getByRole('menuitem', { name: 'Share' }));
     await waitFor(() => expect(overlay()).not.toBeNull());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    // Each picture is fetched in turn, each answer late.
+    for (let i = 0; i < 50 && overlay(); i++) {
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    }
     expect(overlay()).toBeNull();
     expect(localPictures!.shares()).toEqual([
       { fileNames: ['4.jpg', '4_2.jpg', '4_3.jpg'], text: 'Fresh soap' },
@@ -246,8 +249,8 @@ describe('delete an own product', () => {
     render(<AppRoot initialRouteName="/my products" />);
     await screen.findByRole('header', { name: 'My Products' });
     await waitFor(() => expect(lists()).toHaveLength(1));
-    await waitFor(() => expect(own().isLoading).toBe(false));
-    await act(async () => {});
+    await waitFor(() => expect(own().products.length).toBeGreaterThan(0));
+    await screen.findByTestId(`product-tile-${own().products[0].id}`);
     return own().products[0];
   }
 

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { languageData, tr } from '../../language/text';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
-import { pushNamed, showDialog } from '../../navigation';
+import { showDialog } from '../../navigation';
 import { http, HttpFailure, type HttpResponse, pathValue } from '../../platform/http';
 import type { CartProvider } from '../../provider/cart_provider';
 import { OwnProductListingProvider } from '../../provider/own_product_listing_provider';
@@ -96,9 +96,11 @@ export async function showGridMenu(
   cart: CartProvider,
 ): Promise<void> {
   const { type, isSupplier } = state.props;
-  const choice = await showAnchoredMenu(position, gridMenuItems(type, isSupplier, state.language), {
-    testID: 'product-grid-menu',
-  });
+  const choice = await state.guard(
+    showAnchoredMenu(position, gridMenuItems(type, isSupplier, state.language), {
+      testID: 'product-grid-menu',
+    }),
+  );
   switch (choice) {
     case gridMenuValues.share:
       await sharePictures(
@@ -119,7 +121,7 @@ export async function showGridMenu(
       });
       return;
     case gridMenuValues.edit:
-      pushNamed('UpdateProductScreen', { product });
+      state.pushAboveSelf('UpdateProductScreen', { product });
       return;
     case gridMenuValues.delete:
       await confirmDelete(state, product, cart);
@@ -128,7 +130,7 @@ export async function showGridMenu(
       await state.confirmRemoval(product, menuRemovalOverlayMs);
       return;
     case gridMenuValues.clone:
-      pushNamed('CloneProductScreen', { product, fromMyList: type === 'my' });
+      state.pushAboveSelf('CloneProductScreen', { product, fromMyList: type === 'my' });
       return;
   }
 }
@@ -164,9 +166,15 @@ async function deleteProduct(
   own.setLoading(true);
   let response: HttpResponse | undefined;
   try {
-    response = await http.delete(`/products/remove/${pathValue(product.id)}`, {
-      headers: { Authorization: state.props.token },
-    });
+    // Gone meanwhile: the own products still follow the server.
+    response = await state.guard(
+      http.delete(`/products/remove/${pathValue(product.id)}`, {
+        headers: { Authorization: state.props.token },
+      }),
+      (late) => {
+        if (late.status === 200) void own.fetchProductsData({ isRefresh: true });
+      },
+    );
   } catch (error) {
     if (!(error instanceof HttpFailure)) throw error;
   }

@@ -166,9 +166,17 @@ describe('Choose For Broadcast', () => {
     fireEvent.press(screen.getByLabelText(box));
     fireEvent.press(screen.getByRole('menuitem', { name: item }));
   };
-  const open = async (id: number) => {
+  const open = async (id: number, categoriesIn = true) => {
     fireEvent.press(within(tile(id)).getByLabelText('Broadcast product'));
     await screen.findByText('Choose For Broadcast');
+    // The grid's category answer may still be on its way.
+    if (categoriesIn) {
+      await waitFor(() =>
+        expect(screen.getByLabelText('Category')).not.toHaveTextContent('No Data found', {
+          exact: false,
+        }),
+      );
+    }
   };
 
   it('checks both choices, sends the sub-category, and keeps the choices for the next card', async () => {
@@ -242,7 +250,7 @@ describe('Choose For Broadcast', () => {
     const apple = supplierProduct('Apple Juice 1 L');
     await showGrid([apple], 'recommended', 'Can Broadcast', true);
     await screen.findByText(somethingWentWrong);
-    await open(apple.id);
+    await open(apple.id, false);
     expect(screen.getByLabelText('Category')).toHaveTextContent('No Data found', { exact: false });
     fireEvent.press(screen.getByText('BROADCAST'));
     screen.getByText(empty);

@@ -111,6 +111,42 @@ async function answerOf(request: () => Promise<HttpResponse>): Promise<HttpRespo
   }
 }
 
+/** An own product into the user's broadcast, under its own sub-category. */
+export function broadcastOwnProduct(
+  product: ProductDataModel,
+  token: string,
+): Promise<HttpResponse | undefined> {
+  return answerOf(() =>
+    http.postForm(
+      '/broadcast/add/own',
+      [
+        ['id', String(product.id)],
+        ['category_id', String(product.categoryId)],
+      ],
+      { headers: { Authorization: token } },
+    ),
+  );
+}
+
+/** A supplier's product into the user's broadcast under one of the user's sub-categories. */
+export function broadcastUnder(
+  product: ProductDataModel,
+  subCategory: CategoryModel,
+  token: string,
+): Promise<HttpResponse | undefined> {
+  return answerOf(() =>
+    http.postForm(
+      '/broadcast/add/parents',
+      [
+        ['product_id', String(product.id)],
+        ['current_pointer', product.pointer],
+        ['category_id', String(subCategory.id)],
+      ],
+      { headers: { Authorization: token } },
+    ),
+  );
+}
+
 export class _ProductListingState extends ScreenState<ProductListingProps> {
   readonly language: LanguageDataModel = languageData();
   /** The user's top-level categories whose status contains "Active". */
@@ -132,6 +168,11 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
     void this.fetchCategoriesData();
   }
 
+  /** The detail may have taken a product out of the host's list meanwhile. */
+  didComeBack(): void {
+    this.setState();
+  }
+
   private get host(): ListingHost | undefined {
     return listingHosts[this.props.type]?.();
   }
@@ -148,16 +189,17 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
   }
 
   async fetchCategoriesData(): Promise<void> {
-    const prefs = await getPreferences();
-    const result = await fetchCategoriesData(prefs.getString('userToken') ?? 'null');
+    const prefs = await this.guard(getPreferences());
+    const result = await this.guard(fetchCategoriesData(prefs.getString('userToken') ?? 'null'));
     if (result.kind !== 'ok') {
       void showFlutterToast(tr(this.language.landingGnrlErrToast, somethingWentWrong));
       return;
     }
     this.categories = activeParentChoices(result.categories);
-    if (this.mounted) this.changeState();
+    this.changeState();
   }
 
+  /** Opened straight from a tap. */
   openDetail(product: ProductDataModel): void {
     const { apiBase, token, type, isSupplier } = this.props;
     pushNamed('ProductDetailScreen', { product, apiBase, token, type, isSupplier });
@@ -173,16 +215,20 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
     const state = publish ? 'Publish' : 'Un-Publish';
     host?.setLoading(true);
     if (!publish) product.state = 'Un-Publish';
-    const response = await answerOf(() =>
-      http.postForm(`/V1/products/edit/${pathValue(product.id)}`, [['state', state]], {
-        ...this.authorization(),
-      }),
+    const response = await this.guard(
+      answerOf(() =>
+        http.postForm(`/V1/products/edit/${pathValue(product.id)}`, [['state', state]], {
+          ...this.authorization(),
+        }),
+      ),
     );
     if (response?.status === 200) {
-      await host?.fetchProductsData({ isRefresh: true });
+      // Told before the reload: the grid itself gives way to the empty card when the tab
+      // has nothing left.
       void showFlutterToast(
         publish ? 'Product Published successfully' : 'Product Un-Published successfully',
       );
+      await host?.fetchProductsData({ isRefresh: true });
       return;
     }
     host?.setLoading(false);
@@ -193,19 +239,10 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
   async broadcastOwn(product: ProductDataModel): Promise<void> {
     const host = this.host;
     host?.setLoading(true);
-    const response = await answerOf(() =>
-      http.postForm(
-        '/broadcast/add/own',
-        [
-          ['id', String(product.id)],
-          ['category_id', String(product.categoryId)],
-        ],
-        this.authorization(),
-      ),
-    );
+    const response = await this.guard(broadcastOwnProduct(product, this.props.token));
     if (response?.status === 200) {
-      await host?.fetchProductsData({ isRefresh: true });
       this.broadcastToast(response.body);
+      await host?.fetchProductsData({ isRefresh: true });
       return;
     }
     host?.setLoading(false);
@@ -235,16 +272,18 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
    * `overlayDelay` ms after the answer.
    */
   async confirmRemoval(product: ProductDataModel, overlayDelay = 0): Promise<void> {
-    const remove = await showDialog<boolean>(
-      (close) => (
-        <RemoveDialog
-          language={this.language}
-          supplierWording={this.props.type === 'recommended'}
-          onClose={() => close(false)}
-          onDelete={() => close(true)}
-        />
+    const remove = await this.guard(
+      showDialog<boolean>(
+        (close) => (
+          <RemoveDialog
+            language={this.language}
+            supplierWording={this.props.type === 'recommended'}
+            onClose={() => close(false)}
+            onDelete={() => close(true)}
+          />
+        ),
+        { fallback: false, barrierColor: 'rgba(0, 0, 0, 0.8)' },
       ),
-      { fallback: false, barrierColor: 'rgba(0, 0, 0, 0.8)' },
     );
     if (remove) await this.removeFromBroadcast(product, overlayDelay);
   }
@@ -253,12 +292,11 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
     const t = this.language;
     this.setState(() => (this.isLoading = true));
     const id = this.props.type === 'recommended' ? product.myBroadcastId : product.broadcastId;
-    const response = await answerOf(() =>
-      http.delete(`/broadcast/remove/${pathValue(id)}`, this.authorization()),
-    );
-    if (response?.status === 200) {
-      // The confirmed product, also when the list was loaded again meanwhile.
-      const list = this.props.products;
+    // The confirmed product, also when the list was loaded again meanwhile; also when the grid
+    // has gone, since the host's list follows the server.
+    const list = this.props.products;
+    const takeOut = (response: HttpResponse | undefined) => {
+      if (response?.status !== 200) return;
       let index = list.indexOf(product);
       if (index < 0) {
         index = list.findIndex(
@@ -269,14 +307,22 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
         );
       }
       if (index >= 0) list.splice(index, 1);
+    };
+    const response = await this.guard(
+      answerOf(() => http.delete(`/broadcast/remove/${pathValue(id)}`, this.authorization())),
+      takeOut,
+    );
+    takeOut(response);
+    if (response?.status === 200) {
       void showFlutterToast(
         tr(t.myBroadcastRemoveBroadcastSuccessToast, 'Product Removed from broadcast Successfully'),
       );
     } else {
       void showFlutterToast(tr(t.myBroadcastGenrlErrToast, somethingWentWrong));
     }
-    if (overlayDelay > 0) await new Promise((resolve) => setTimeout(resolve, overlayDelay));
-    this.setState(() => (this.isLoading = false));
+    const done = () => this.setState(() => (this.isLoading = false));
+    if (overlayDelay > 0) this.later(overlayDelay, done);
+    else done();
   }
 
   // --- The "Choose For Broadcast" dialog ---
@@ -309,7 +355,7 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
 
   /** "Create Category": when that screen closes, the dialog closes and the categories load again. */
   async createCategory(close: () => void): Promise<void> {
-    await pushAndWait('/create category');
+    await this.guard(pushAndWait('/create category'));
     close();
     await this.fetchCategoriesData();
   }
@@ -328,17 +374,7 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
     this.changeState();
     host?.setLoading(true);
     close();
-    const response = await answerOf(() =>
-      http.postForm(
-        '/broadcast/add/parents',
-        [
-          ['product_id', String(product.id)],
-          ['current_pointer', product.pointer],
-          ['category_id', String(subCategory.id)],
-        ],
-        this.authorization(),
-      ),
-    );
+    const response = await this.guard(broadcastUnder(product, subCategory, this.props.token));
     if (response?.status === 200) this.broadcastToast(response.body);
     else void showFlutterToast(tr(this.language.landingGnrlErrToast, somethingWentWrong));
     void host?.fetchProductsData({ isRefresh: true });

@@ -10,7 +10,7 @@ import { demoAccounts } from '../../../server/demo_accounts';
 
 const server = standInServer();
 const token = signedInShopOwner(server);
-const seller = demoAccounts.find((account) => account.mobileNumber === '+923211234567')!;
+const seller = demoAccounts.find((account) => account.mobileNumber === '923211234567')!;
 
 beforeEach(() => {
   Constants.of().resetSession();
@@ -92,7 +92,7 @@ describe('profile screen', () => {
     await screen.findByText('Profile Updated Successfully', {}, { timeout: 5000 });
     await waitFor(() => expect(profileReads()).toHaveLength(2));
     expect(server().store.findUser(2)!.name).toBe('Sana Ali');
-    expect(Constants.of().profileLoaded).toBe(true);
+    await waitFor(() => expect(Constants.of().profileLoaded).toBe(true));
   });
 
   it.each([

@@ -52,6 +52,13 @@ function refusalMessage(response: HttpResponse): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
+/** The profile and the subscription list are fetched again at their next use. */
+function markProfileChanged(): void {
+  const constants = Constants.of();
+  constants.profileLoaded = false;
+  constants.suppliersLoaded = false;
+}
+
 export class _ProfileScreenState extends ScreenState {
   readonly language: LanguageDataModel = languageData();
   profileList: ProfileModel[] = [];
@@ -82,6 +89,8 @@ export class _ProfileScreenState extends ScreenState {
   hideNewPassword = true;
   hideConfirmPassword = true;
   hasEmail = false;
+  /** The profile the form was last filled from. */
+  private shownProfile: ProfileModel | undefined;
 
   private get t(): LanguageDataModel {
     return this.language;
@@ -98,10 +107,18 @@ export class _ProfileScreenState extends ScreenState {
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.token = prefs.getString('userToken') ?? '';
     this.role = prefs.getString('userRole') ?? '';
     this.setState(() => (this.isSeller = !this.role.includes('Consumer')));
+  }
+
+  /** On top again: a profile changed meanwhile (by another screen) is shown anew. */
+  didComeBack(): void {
+    // Nothing shown yet, or a load on its way: that load shows the current profile.
+    if (!this.shownProfile || this.refreshing) return;
+    const constants = Constants.of();
+    if (!constants.profileLoaded || constants.profile[0] !== this.shownProfile) void this.refresh();
   }
 
   /** The first load and every pull-down; the cached profile is reused while it is loaded. */
@@ -122,7 +139,7 @@ export class _ProfileScreenState extends ScreenState {
   async fetchProfileData(): Promise<boolean> {
     let response: HttpResponse;
     try {
-      response = await http.get('/profile', { headers: { Authorization: this.token } });
+      response = await this.guard(http.get('/profile', { headers: { Authorization: this.token } }));
     } catch {
       void showFlutterToast(this.generalErrorText);
       return false;
@@ -137,7 +154,6 @@ export class _ProfileScreenState extends ScreenState {
       void showFlutterToast(this.generalErrorText);
       return false;
     }
-    if (!this.mounted) return false;
     const constants = Constants.of();
     this.fillForm(decoded.value);
     this.profileList.length = 0;
@@ -150,6 +166,7 @@ export class _ProfileScreenState extends ScreenState {
   }
 
   fillForm(profile: ProfileModel): void {
+    this.shownProfile = profile;
     this.setState(() => {
       this.nameController = profile.name.includes('No Name') ? '' : profile.name;
       this.mobileController = profile.mobileNumber;
@@ -256,7 +273,6 @@ export class _ProfileScreenState extends ScreenState {
       this.emailError = true;
       return;
     }
-    if (!this.mounted) return;
     this.isLoading = true;
     void this.updateData();
   }
@@ -280,9 +296,15 @@ export class _ProfileScreenState extends ScreenState {
   async updateData(): Promise<void> {
     let response: HttpResponse;
     try {
-      response = await http.postMultipart('/profile/edit', this.multipartFields(), {
-        headers: { Authorization: this.token },
-      });
+      response = await this.guard(
+        http.postMultipart('/profile/edit', this.multipartFields(), {
+          headers: { Authorization: this.token },
+        }),
+        // Saved after the screen has gone: the cached profile is no longer the server's.
+        (late) => {
+          if (late.status === 200) markProfileChanged();
+        },
+      );
     } catch {
       this.setState(() => (this.isLoading = false));
       void showFlutterToast(this.generalErrorText);
@@ -290,21 +312,16 @@ export class _ProfileScreenState extends ScreenState {
     }
     this.setState(() => (this.isLoading = false));
     if (response.status === 200) {
-      if (!this.mounted) return;
-      const constants = Constants.of();
-      constants.profileLoaded = false;
-      constants.suppliersLoaded = false;
-      setTimeout(() => {
-        if (this.mounted) {
-          this.setState(() => {
-            this.oldPasswordController = '';
-            this.newPasswordController = '';
-            this.confirmPasswordController = '';
-          });
-          void this.fetchProfileData();
-        }
+      markProfileChanged();
+      this.later(profileSettleMs, () => {
+        this.setState(() => {
+          this.oldPasswordController = '';
+          this.newPasswordController = '';
+          this.confirmPasswordController = '';
+        });
+        void this.fetchProfileData();
         void showFlutterToast(tr(this.t.profileUserSuccessToast, 'Profile Updated Successfully'));
-      }, profileSettleMs);
+      });
     } else if (response.status === 401) {
       void showFlutterToast(
         tr(this.t.profileUserOldPassIncorrectToast, 'Your old password is incorrect'),
@@ -325,7 +342,7 @@ export class _ProfileScreenState extends ScreenState {
   async pickImage(): Promise<void> {
     let picked: PickedPicture[] | null;
     try {
-      picked = await pickPictures({ multiple: false, quality: pictureQuality });
+      picked = await this.guard(pickPictures({ multiple: false, quality: pictureQuality }));
     } catch (error) {
       if (!(error instanceof PickerError)) throw error;
       void showFlutterToast(`Failed to load Image : ${error.message}`);

@@ -4,7 +4,6 @@ import { BaseUrl } from '../../base_url';
 import { Constants } from '../../constants';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { languageData, tr } from '../../language/text';
-import { pushNamed } from '../../navigation';
 import { http, type HttpResponse, type MultipartField } from '../../platform/http';
 import type { PickedPicture } from '../../platform/picture_picker';
 import { getPreferences, type Preferences } from '../../platform/preferences';
@@ -34,6 +33,15 @@ import {
 } from './shop_form';
 
 export const sellerRole = 'Shop Owner';
+
+/** A shop of one's own makes a seller: the role and the stale shop and supplier caches. */
+async function becomeSeller(): Promise<void> {
+  const prefs = _CreateShopScreenState.prefs ?? (await getPreferences());
+  const constants = Constants.of();
+  constants.shopInfoLoaded = false;
+  constants.suppliersLoaded = false;
+  await prefs.setString('userRole', sellerRole);
+}
 
 export class _CreateShopScreenState extends ScreenState {
   /** The preferences handle the role is stored through. */
@@ -82,11 +90,11 @@ export class _CreateShopScreenState extends ScreenState {
   }
 
   async initializeSharePreference(): Promise<void> {
-    _CreateShopScreenState.prefs = await getPreferences();
+    _CreateShopScreenState.prefs = await this.guard(getPreferences());
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.token = prefs.getString('userToken') ?? '';
   }
 
@@ -156,7 +164,7 @@ export class _CreateShopScreenState extends ScreenState {
 
   /** The Create button: every check at once, then the upload when all pass. */
   onCreate(): void {
-    if (!this.mounted || this.isLoading) return;
+    if (this.isLoading) return;
     this.setState(() => {
       this.shopNameError = this.shopNameController === '';
       if (this.shopNameError) this.shopNameErrorText = this.nameEmptyText;
@@ -177,7 +185,7 @@ export class _CreateShopScreenState extends ScreenState {
       this.contactNumberError ||
       this.shopDescriptionError ||
       this.shopAddressError;
-    if (failed || !this.mounted) return;
+    if (failed) return;
     this.setState(() => (this.isLoading = true));
     void this.uploadData();
   }
@@ -198,28 +206,30 @@ export class _CreateShopScreenState extends ScreenState {
   }
 
   private closeOverlayLater(): void {
-    setTimeout(() => this.setState(() => (this.isLoading = false)), shopSettleMs);
+    this.later(shopSettleMs, () => this.setState(() => (this.isLoading = false)));
   }
 
   async uploadData(): Promise<void> {
     let response: HttpResponse;
     try {
-      response = await http.postMultipart('/shops/add', this.multipartFields(), {
-        headers: { Authorization: this.token },
-      });
+      response = await this.guard(
+        http.postMultipart('/shops/add', this.multipartFields(), {
+          headers: { Authorization: this.token },
+        }),
+        // Created after the screen has gone: the user is a seller all the same.
+        (late) => {
+          if (late.status === 200) void becomeSeller();
+        },
+      );
     } catch {
       this.setState(() => (this.isLoading = false));
       void showFlutterToast(tr(this.t.createShopShopCreateFail, generalError));
       return;
     }
     if (response.status === 200) {
-      const prefs = _CreateShopScreenState.prefs ?? (await getPreferences());
-      await prefs.setString('userRole', sellerRole);
-      const constants = Constants.of();
-      constants.shopInfoLoaded = false;
-      constants.suppliersLoaded = false;
+      await this.guard(becomeSeller());
       void showFlutterToast(tr(this.t.createShopShopCreateSuccess, 'Shop Created Successfully'));
-      pushNamed('/landing page');
+      this.pushAboveSelf('/landing page');
       this.closeOverlayLater();
     } else if (response.status === 409) {
       const errors = fieldErrors(response.body);
@@ -245,7 +255,7 @@ export class _CreateShopScreenState extends ScreenState {
   }
 
   async pickImage(): Promise<void> {
-    const picked = await pickLogo();
+    const picked = await this.guard(pickLogo());
     if (picked === undefined) return;
     this.setState(() => {
       if (picked === 'refused') {

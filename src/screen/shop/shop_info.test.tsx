@@ -41,7 +41,7 @@ describe('shop info screen', () => {
     expect(valueOf('Shop code')).toBe('SANA01');
     expect(valueOf('Sub domain')).toBe('sanastore');
     expect(valueOf('Shop person')).toBe('Sana Khan');
-    expect(valueOf('Contact number')).toBe('+923211234567');
+    expect(valueOf('Contact number')).toBe('923211234567');
     expect(valueOf('Shop address')).toBe('Shop 12, Main Bazaar, Lahore');
     expect(valueOf('Domain')).toBe('');
     screen.getByText(`https://sanastore${suffix}`);
@@ -57,8 +57,11 @@ describe('shop info screen', () => {
       shop_contact_person: 'null',
       shop_info: 'x null y',
       subdomain: '',
+      // a number stored before digits were the rule: the field and the update carry digits
+      shop_contact_number: '+92 321 1234567',
     });
     await openShopInfo();
+    expect(valueOf('Contact number')).toBe('923211234567');
     expect(valueOf('Shop name')).toBe('');
     expect(valueOf('Shop person')).toBe('');
     expect(valueOf('Shop description')).toBe('');
@@ -70,6 +73,7 @@ describe('shop info screen', () => {
     fireEvent.press(screen.getByText('UPDATE'));
     await waitFor(() => expect(edits()[0]?.status).toBe(200));
     expect(fieldsOf(edits()[0])).toContainEqual(['subdomain', '']);
+    expect(fieldsOf(edits()[0])).toContainEqual(['shop_contact_number', '923211234567']);
     await screen.findByText('Shop Updated Successfully', {}, { timeout: 5000 });
   });
 

@@ -54,6 +54,13 @@ function subDomainCharacters(value: string): string {
   return value.replace(/\s/g, '').replace(/[^0-9a-z]/g, '');
 }
 
+/** The shop information and the subscription list are fetched again at their next use. */
+function markShopChanged(): void {
+  const constants = Constants.of();
+  constants.shopInfoLoaded = false;
+  constants.suppliersLoaded = false;
+}
+
 export class _ShopInfoState extends ScreenState {
   readonly language: LanguageDataModel = languageData();
   shops: ShopInfoModel[] = [];
@@ -77,6 +84,8 @@ export class _ShopInfoState extends ScreenState {
   baseUrl = '';
   token = '';
   ytCtrl: VideoPlayerController | undefined;
+  /** The shop the form was last filled from. */
+  private shownShop: ShopInfoModel | undefined;
 
   private get t(): LanguageDataModel {
     return this.language;
@@ -93,8 +102,18 @@ export class _ShopInfoState extends ScreenState {
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.token = prefs.getString('userToken') ?? '';
+  }
+
+  /** On top again: a shop changed meanwhile (by another screen) is shown anew. */
+  didComeBack(): void {
+    // Nothing shown yet, or a load on its way: that load shows the current shop.
+    if (!this.shownShop || this.refreshing) return;
+    const constants = Constants.of();
+    if (!constants.shopInfoLoaded || constants.shopInfo[0] !== this.shownShop) {
+      void this.refresh();
+    }
   }
 
   /** The first load and every pull-down; the cached shop is reused while it is loaded. */
@@ -118,7 +137,9 @@ export class _ShopInfoState extends ScreenState {
   async fetchShopInfoData(): Promise<boolean> {
     let response: HttpResponse;
     try {
-      response = await http.get('/shops/info', { headers: { Authorization: this.token } });
+      response = await this.guard(
+        http.get('/shops/info', { headers: { Authorization: this.token } }),
+      );
     } catch {
       void showFlutterToast(this.failText);
       return false;
@@ -146,11 +167,14 @@ export class _ShopInfoState extends ScreenState {
   }
 
   fillForm(shop: ShopInfoModel): void {
+    this.shownShop = shop;
     const unlessNull = (value: string) => (value.includes('null') ? '' : value);
     this.shopNameController = shop.shopName.includes('No Name') ? '' : shop.shopName;
     this.shopCodeController = shop.shopCode;
     this.shopPersonController = unlessNull(shop.shopContactPerson);
-    this.contactNumberController = unlessNull(shop.shopContactNumber);
+    // The field holds digits only, whatever the stored number carries ("+", blanks), so the
+    // number goes back in the form the server takes.
+    this.contactNumberController = digitsOnly(unlessNull(shop.shopContactNumber));
     this.shopDescriptionController = unlessNull(shop.shopInfo);
     this.shopAddressController = unlessNull(shop.shopPhysicalAddress);
     this.domainController = unlessNull(domainText(shop.domain));
@@ -198,7 +222,7 @@ export class _ShopInfoState extends ScreenState {
       this.checkName();
       this.checkSubDomain();
     });
-    if (this.shopNameError || this.subDomainError || !this.mounted) return;
+    if (this.shopNameError || this.subDomainError) return;
     this.setState(() => (this.isLoading = true));
     void this.updateData();
   }
@@ -220,26 +244,29 @@ export class _ShopInfoState extends ScreenState {
   }
 
   private closeOverlayLater(): void {
-    setTimeout(() => this.setState(() => (this.isLoading = false)), shopSettleMs);
+    this.later(shopSettleMs, () => this.setState(() => (this.isLoading = false)));
   }
 
   async updateData(): Promise<void> {
     let response: HttpResponse;
     try {
-      response = await http.postMultipart('/shops/edit', this.multipartFields(), {
-        headers: { Authorization: this.token },
-      });
+      response = await this.guard(
+        http.postMultipart('/shops/edit', this.multipartFields(), {
+          headers: { Authorization: this.token },
+        }),
+        // Saved after the screen has gone: the cached shop is no longer the server's.
+        (late) => {
+          if (late.status === 200) markShopChanged();
+        },
+      );
     } catch {
       this.setState(() => (this.isLoading = false));
       void showFlutterToast(this.failText);
       return;
     }
     if (response.status === 200) {
-      if (!this.mounted) return;
-      const constants = Constants.of();
-      constants.shopInfoLoaded = false;
-      constants.suppliersLoaded = false;
-      setTimeout(() => void this.reloadAfterUpdate(), shopSettleMs);
+      markShopChanged();
+      this.later(shopSettleMs, () => void this.reloadAfterUpdate());
     } else if (response.status === 409) {
       const errors = fieldErrors(response.body);
       this.setState(() => {
@@ -272,9 +299,9 @@ export class _ShopInfoState extends ScreenState {
     this.setState(() => (this.isLoading = true));
     let suppliers: SupplierListingModel[] | undefined;
     try {
-      const response = await http.get('/subscribers', {
-        headers: { Authorization: this.token },
-      });
+      const response = await this.guard(
+        http.get('/subscribers', { headers: { Authorization: this.token } }),
+      );
       if (response.status === 200) {
         const decoded = tryDecode(() => supplierListingModelFromJson(response.body));
         if (decoded.ok) suppliers = decoded.value;
@@ -308,7 +335,7 @@ export class _ShopInfoState extends ScreenState {
   }
 
   async pickImage(): Promise<void> {
-    const picked = await pickLogo();
+    const picked = await this.guard(pickLogo());
     if (picked === undefined) return;
     this.setState(() => {
       if (picked === 'refused') {
@@ -327,8 +354,8 @@ export class _ShopInfoState extends ScreenState {
   async openShopLink(): Promise<void> {
     const address = `https://${this.shopAddress}`;
     try {
-      if (await Linking.canOpenURL(address)) {
-        await Linking.openURL(address);
+      if (await this.guard(Linking.canOpenURL(address))) {
+        await this.guard(Linking.openURL(address));
         return;
       }
     } catch {
@@ -339,18 +366,20 @@ export class _ShopInfoState extends ScreenState {
 
   async shareAndCopySubDomain(position: { x: number; y: number }): Promise<void> {
     const text = this.shopAddress;
-    const choice = await showAnchoredMenu(
-      position,
-      [
-        { value: shareValue, icon: customShareIcon, text: 'Share Sub Domain' },
-        { value: copyValue, icon: customCopyIcon, text: 'Copy Sub Domain' },
-      ],
-      { testID: 'sub-domain-menu' },
+    const choice = await this.guard(
+      showAnchoredMenu(
+        position,
+        [
+          { value: shareValue, icon: customShareIcon, text: 'Share Sub Domain' },
+          { value: copyValue, icon: customCopyIcon, text: 'Copy Sub Domain' },
+        ],
+        { testID: 'sub-domain-menu' },
+      ),
     );
     if (choice === shareValue) {
       shareText(text).catch(() => {});
     } else if (choice === copyValue) {
-      copyText(text).then(
+      this.guard(copyText(text)).then(
         () => showFlutterToast('Sub Domain Copied to Clipboard'),
         () => {},
       );

@@ -27,7 +27,8 @@ describe('sign-in', () => {
     // The stand-in server takes the password exactly as typed: the blank makes it wrong.
     await screen.findByText('Invalid Credentials');
     expect(loginRequests()[0].form?.slice(0, 2)).toEqual([
-      ['mobile_number', '+923001234567'],
+      // one form of the number everywhere: the "+" goes, as registration sends it
+      ['mobile_number', '923001234567'],
       ['password', ' buyer-pass-1'],
     ]);
 

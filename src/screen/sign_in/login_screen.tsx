@@ -11,6 +11,7 @@ import { tryDecode } from '../../platform/decode';
 import { http } from '../../platform/http';
 import { messaging } from '../../platform/messaging';
 import { getPreferences, type Preferences } from '../../platform/preferences';
+import { beginSession } from '../../session';
 import { useProvider } from '../../provider/provider_registry';
 import { CartProvider } from '../../provider/cart_provider';
 import { brandColor } from '../../theme';
@@ -23,6 +24,7 @@ import { FormField, InfoTooltip, PasswordToggle } from '../../widgets/form_field
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import { loginModelFromJson } from './login_model';
+import { accountNumber } from '../sign_up/phone_rules';
 
 export const somethingWentWrong = 'Something went wrong. Please try again later';
 const tokenWaitMs = 5000;
@@ -49,7 +51,7 @@ export class _LoginScreenState extends ScreenState {
   }
 
   async initializeSharedPrefs(): Promise<void> {
-    _LoginScreenState.prefs = await getPreferences();
+    _LoginScreenState.prefs = await this.guard(getPreferences());
   }
 
   private get numberEmptyError() {
@@ -81,7 +83,7 @@ export class _LoginScreenState extends ScreenState {
     const trimmed = this.numberText.trim();
     this.numberError = trimmed === '';
     this.numberErrorText = this.numberError ? this.numberEmptyError : '';
-    if (!this.numberError) this.number = trimmed;
+    if (!this.numberError) this.number = accountNumber(trimmed);
     this.passwordError = this.passwordText === '';
     this.passwordErrorText = this.passwordError ? this.passwordEmptyError : '';
     this.password = this.passwordText;
@@ -93,17 +95,19 @@ export class _LoginScreenState extends ScreenState {
   }
 
   async userLogin(number: string, password: string, _cart: CartProvider): Promise<void> {
-    const prefs = _LoginScreenState.prefs ?? (await getPreferences());
-    const firebaseId = (await withTimeout(messaging.getToken(), tokenWaitMs, '')) ?? '';
-    const deviceId = await getBuildId().catch(() => '');
+    const prefs = _LoginScreenState.prefs ?? (await this.guard(getPreferences()));
+    const firebaseId = (await this.guard(withTimeout(messaging.getToken(), tokenWaitMs, ''))) ?? '';
+    const deviceId = await this.guard(getBuildId().catch(() => ''));
     let response;
     try {
-      response = await http.postForm('/user_login', [
-        ['mobile_number', number],
-        ['password', password],
-        ['firebase_id', firebaseId],
-        ['device_id', deviceId],
-      ]);
+      response = await this.guard(
+        http.postForm('/user_login', [
+          ['mobile_number', number],
+          ['password', password],
+          ['firebase_id', firebaseId],
+          ['device_id', deviceId],
+        ]),
+      );
     } catch {
       this.setState(() => (this.loading = false));
       void showFlutterToast(somethingWentWrong);
@@ -117,13 +121,19 @@ export class _LoginScreenState extends ScreenState {
         void showFlutterToast(somethingWentWrong);
         return;
       }
-      await prefs.setString('userToken', `Bearer ${decoded.value.accessToken}`);
-      await prefs.setString('userRole', decoded.value.data.type);
+      // The new user's session: nothing still on its way from before writes into it.
+      beginSession();
+      await this.guard(
+        Promise.all([
+          prefs.setString('userToken', `Bearer ${decoded.value.accessToken}`),
+          prefs.setString('userRole', decoded.value.data.type),
+        ]),
+      );
       this.setState(() => (this.loading = false));
       void showFlutterToast(
         tr(this.language.alertLoginSuccessBody, 'You are successfully logged in to your account'),
       );
-      if (this.mounted) pushNamed('LandingScreen', { entryMarker: 'userLoggedIn' });
+      this.pushAboveSelf('LandingScreen', { entryMarker: 'userLoggedIn' });
     } else if (response.status === 401 && response.body.includes('Unauthorized')) {
       this.setState(() => (this.loading = false));
       void showFlutterToast(tr(this.language.loginUnsuccessfulToastErr, 'Invalid Credentials'));
@@ -133,10 +143,10 @@ export class _LoginScreenState extends ScreenState {
   }
 
   async forgotPassword(): Promise<void> {
-    const prefs = _LoginScreenState.prefs ?? (await getPreferences());
-    await prefs.setString('from', 'forgotPassword');
+    const prefs = _LoginScreenState.prefs ?? (await this.guard(getPreferences()));
+    await this.guard(prefs.setString('from', 'forgotPassword'));
     this.setState();
-    pushNamed('/phone authentication');
+    this.pushAboveSelf('/phone authentication');
   }
 }
 

@@ -4,6 +4,16 @@ import { dialCodes } from './dial_codes';
 // digits typed after it. Pakistan's numbers have a fixed form; others are taken as typed.
 
 export const pakistanDialCode = '92';
+
+/**
+ * The one form of a mobile number that every request sends: the country code and the digits
+ * without "+", as registration stores it ("923001234567"). A number typed with "+" at sign-in
+ * loses it, so the server finds the account registered with that number.
+ */
+export function accountNumber(typed: string): string {
+  const trimmed = typed.trim();
+  return trimmed.startsWith('+') ? trimmed.slice(1) : trimmed;
+}
 export const pakistanDigits = 10;
 
 export interface Country {

@@ -146,7 +146,6 @@ describe('registration form', () => {
 
 describe('registration', () => {
   it('registers with the confirmed phone token, stores token and role and opens the storefront', async () => {
-    const push = jest.spyOn(navigation, 'pushNamed');
     await confirmCode();
     await screen.findByText('Your account has been registered successfully');
 
@@ -170,7 +169,14 @@ describe('registration', () => {
     expect(preferences.getString('userToken')).toMatch(/^Bearer \S+$/);
     expect(server().store.userForToken(preferences.getString('userToken')!.slice(7))).toBe(user);
     expect(preferences.getString('userRole')).toBe('Consumer');
-    expect(push).toHaveBeenCalledWith('LandingScreen', { entryMarker: 'userLoggedIn' });
+    // The storefront opens above the screen and its code sheet.
+    const top = navigation.navigationRef.getRootState()?.routes.at(-1);
+    expect(navigation.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      '/sign up',
+      'dialog',
+      'LandingScreen',
+    ]);
+    expect(top?.params).toEqual({ entryMarker: 'userLoggedIn' });
   });
 
   const data = { id: 9, mobile_number: '923001112233', type: 'Consumer' };

@@ -5,10 +5,18 @@ import { BaseUrl } from '../../base_url';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { languageData, tr } from '../../language/text';
 import { pushNamed } from '../../navigation';
-import { list, parseObject, text, tryDecode, type JsonObject } from '../../platform/decode';
+import {
+  list,
+  parseMap,
+  parseObject,
+  text,
+  tryDecode,
+  type JsonObject,
+} from '../../platform/decode';
 import { http, type HttpResponse } from '../../platform/http';
 import { messaging } from '../../platform/messaging';
 import { getPreferences, type Preferences } from '../../platform/preferences';
+import { beginSession } from '../../session';
 import { brandColor } from '../../theme';
 import { withTimeout } from '../../utils/async';
 import { MyText } from '../../utils/my_text';
@@ -46,7 +54,7 @@ const tokenWaitMs = 5000;
 
 /** Messages by field of a 409 answer; a body of another shape fails to decode. */
 function fieldErrors(body: string): Record<string, string[]> {
-  const json: JsonObject = parseObject(body);
+  const json: JsonObject = parseMap(body);
   const out: Record<string, string[]> = {};
   for (const key of Object.keys(json)) out[key] = list(text)(json[key], key);
   return out;
@@ -115,7 +123,7 @@ export class _SignUpScreenState extends ScreenState {
   }
 
   async initializeSharedPrefs(): Promise<void> {
-    _SignUpScreenState.prefs = await getPreferences();
+    _SignUpScreenState.prefs = await this.guard(getPreferences());
   }
 
   private digitsMessage(problem: DigitsProblem): string {
@@ -217,11 +225,13 @@ export class _SignUpScreenState extends ScreenState {
   async validateUser(): Promise<void> {
     let response: HttpResponse;
     try {
-      response = await http.postForm('/verify_mobile', [
-        ['mobile_number', this.mobileNumber],
-        ['shop_code', this.shopCodeText],
-        ['type', this.userType],
-      ]);
+      response = await this.guard(
+        http.postForm('/verify_mobile', [
+          ['mobile_number', this.mobileNumber],
+          ['shop_code', this.shopCodeText],
+          ['type', this.userType],
+        ]),
+      );
     } catch {
       this.setState(() => (this.isLoading = false));
       void showFlutterToast(somethingWentWrong);
@@ -275,23 +285,26 @@ export class _SignUpScreenState extends ScreenState {
 
   /** The registration, once the code sheet has confirmed the number. */
   async registerUser(): Promise<CodeSheetOutcome> {
-    const prefs = _SignUpScreenState.prefs ?? (await getPreferences());
-    const firebaseId = (await withTimeout(messaging.getToken(), tokenWaitMs, '')) ?? '';
-    const idToken = (await this.codeSheet.firebaseAuth.getIdToken().catch(() => null)) ?? '';
+    const prefs = _SignUpScreenState.prefs ?? (await this.guard(getPreferences()));
+    const firebaseId = (await this.guard(withTimeout(messaging.getToken(), tokenWaitMs, ''))) ?? '';
+    const idToken =
+      (await this.guard(this.codeSheet.firebaseAuth.getIdToken().catch(() => null))) ?? '';
     let response: HttpResponse;
     try {
-      response = await http.postForm('/user_register', [
-        ['mobile_number', this.mobileNumber],
-        ['shop_code', this.shopCodeText],
-        ['shop_name', ''],
-        ['type', this.userType],
-        ['password', this.password],
-        ['subdomain', ''],
-        ['firebase_id', firebaseId],
-        ['device_id', ''],
-        // The ID token of the phone sign-in: the server's proof that the number is confirmed.
-        ['firebase_token', idToken],
-      ]);
+      response = await this.guard(
+        http.postForm('/user_register', [
+          ['mobile_number', this.mobileNumber],
+          ['shop_code', this.shopCodeText],
+          ['shop_name', ''],
+          ['type', this.userType],
+          ['password', this.password],
+          ['subdomain', ''],
+          ['firebase_id', firebaseId],
+          ['device_id', ''],
+          // The ID token of the phone sign-in: the server's proof that the number is confirmed.
+          ['firebase_token', idToken],
+        ]),
+      );
     } catch {
       void showFlutterToast(somethingWentWrong);
       return 'clearBusy';
@@ -327,15 +340,21 @@ export class _SignUpScreenState extends ScreenState {
       void showFlutterToast(somethingWentWrong);
       return 'clearBusy';
     }
-    await prefs.setString('userToken', `Bearer ${token}`);
-    await prefs.setString('userRole', role);
+    // The new user's session: nothing still on its way from before writes into it.
+    beginSession();
+    await this.guard(
+      Promise.all([
+        prefs.setString('userToken', `Bearer ${token}`),
+        prefs.setString('userRole', role),
+      ]),
+    );
     void showFlutterToast(
       tr(
         this.language.alertRegistrationSuccessHeader,
         'Your account has been registered successfully',
       ),
     );
-    if (this.mounted) pushNamed('LandingScreen', { entryMarker: 'userLoggedIn' });
+    this.codeSheet.openAboveSheet('LandingScreen', { entryMarker: 'userLoggedIn' });
     return 'clearBusy';
   }
 }

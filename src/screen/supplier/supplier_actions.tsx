@@ -1,17 +1,23 @@
 // What the supplier list and the supplier detail share: the subscription requests, the profit
 // and unsubscribe dialogs and the clean-up after leaving the active shop.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CartRow } from '../../database/cart_listing_model';
+import { Constants } from '../../constants';
 import type { DBHelper } from '../../database/db_helper';
 import { languageData, tr } from '../../language/text';
 import { showDialog } from '../../navigation';
 import { tryDecode } from '../../platform/decode';
 import { http, pathValue } from '../../platform/http';
-import type { Preferences } from '../../platform/preferences';
+import { getPreferences } from '../../platform/preferences';
 import type { CartProvider } from '../../provider/cart_provider';
+import {
+  CategoryListingProvider,
+  type StorefrontOutcome,
+} from '../../provider/category_listing_provider';
+import { readProvider } from '../../provider/provider_registry';
+import { inSession } from '../../session';
 import { MyText } from '../../utils/my_text';
 import {
   customDialogRectangleButton,
@@ -21,11 +27,14 @@ import {
 } from '../../widgets/buttons';
 import { HeaderBarDialog } from '../../widgets/dialogs';
 import { FormField } from '../../widgets/form_field';
+import { removeShopCartRows } from '../../widgets/add_to_cart';
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
-import { fetchDatabaseProducts, removeExistingCheck } from '../landing_page/landing_cart_state';
+import { clearActiveShop, setActiveSupplier } from '../landing_page/active_shop';
+import { fetchDatabaseProducts } from '../landing_page/landing_cart_state';
 import { simpleSubscribeModelFromJson } from '../users/simple_subscribe_model';
 import {
+  firstShopOf,
   type SupplierListingModel,
   supplierListingModelFromJson,
 } from './models/subscriber_list_model';
@@ -119,33 +128,84 @@ export async function unsubscribeUser(id: string): Promise<boolean> {
 }
 
 /**
- * Leaving the active shop: the shop is no longer active and its cart rows go, with the cart
- * counter, the total and the ids in the cart. Without a preferences handle the writes are
- * skipped; the cart clean-up still runs.
+ * What an unsubscribe answered 200 changes on the device, whether or not the screen that sent
+ * it is still shown: the subscription leaves `Constants.suppliers`; when its shop was the
+ * active one, no shop is active any more ("activeShopId" "0", "activeShopName" "Select", no
+ * subscription or logo) and nothing of its storefront stays offered; and the cart rows of its
+ * shops go, active or not: nothing could reach them, yet they would count in the totals.
+ * Answers whether its shop was the active one. A new session stops it.
  */
-export async function resetActiveShop({
-  prefs,
-  cartRows,
-  cartProvider,
+export async function leaveSubscription(
+  subscription: SupplierListingModel,
+  { dbHelper, cartProvider }: { dbHelper: DBHelper; cartProvider: CartProvider },
+): Promise<boolean> {
+  const constants = Constants.of();
+  const at = constants.suppliers.findIndex((entry) => entry.id === subscription.id);
+  if (at >= 0) constants.suppliers.splice(at, 1);
+  const prefs = await inSession(getPreferences());
+  const shop = firstShopOf(subscription);
+  const activeShop = firstShopOf(constants.activeSupplier);
+  const wasActive =
+    shop !== undefined &&
+    (String(shop.id) === prefs.getString('activeShopId') || shop.id === activeShop?.id);
+  if (wasActive) {
+    readProvider(CategoryListingProvider).forgetStorefront();
+    void clearActiveShop(prefs);
+  }
+  for (const { id } of subscription.parentId.shop) {
+    const removed = await removeShopCartRows(dbHelper, id, cartProvider);
+    if (removed === 'failed') console.log('Cart rows of an unsubscribed shop stay');
+  }
+  return wasActive;
+}
+
+/**
+ * After the subscriptions were loaded again: while the active supplier is still listed it
+ * stays; otherwise the first subscription becomes the active one everywhere (`Constants`, the
+ * four keys, the cart badge and the storefront rows, whose query is awaited), or none is when
+ * the list is empty. Answers the storefront query's outcome when one was sent.
+ */
+export async function settleActiveSupplier(
+  list: readonly SupplierListingModel[],
+  dbHelper: DBHelper,
+): Promise<StorefrontOutcome | undefined> {
+  const constants = Constants.of();
+  const activeShop = firstShopOf(constants.activeSupplier);
+  const listed =
+    activeShop !== undefined && list.some((entry) => firstShopOf(entry)?.id === activeShop.id);
+  if (list.length > 0 && listed) return undefined;
+  const prefs = await inSession(getPreferences());
+  const provider = readProvider(CategoryListingProvider);
+  const next = list[0] ?? null;
+  provider.forgetStorefront();
+  void setActiveSupplier(prefs, next);
+  void fetchDatabaseProducts(dbHelper).catch(logFailure('Cart rows not read'));
+  const shop = firstShopOf(next);
+  if (!shop) return undefined;
+  return provider.queryStorefront({ shopId: String(shop.id) });
+}
+
+/**
+ * GET /subscribers into `Constants.suppliers` (filled in place, so every screen that holds the
+ * list sees it), with `loaded` as its flag, then `settleActiveSupplier`. The list with the
+ * outcome of a new active supplier's storefront query, or undefined when the list could not be
+ * loaded (nothing changes then).
+ */
+export async function reloadSubscriptions({
+  loaded,
   dbHelper,
 }: {
-  prefs: Preferences | undefined;
-  cartRows: readonly CartRow[];
-  cartProvider: CartProvider;
+  loaded: boolean;
   dbHelper: DBHelper;
-}): Promise<void> {
-  if (prefs) {
-    await prefs.setString('activeShopId', '0');
-    await prefs.setString('activeShopName', 'Select');
-  }
-  const ids = cartRows.map((row) => row.broadcastId);
-  await removeExistingCheck(ids);
-  for (const row of cartRows) {
-    cartProvider.clearCounter();
-    cartProvider.clearTotalPrice(Number(row.initialPrice) || 0);
-  }
-  if (ids.length > 0) await dbHelper.removeFromCartList(ids);
-  await fetchDatabaseProducts(dbHelper);
+}): Promise<{ list: SupplierListingModel[]; storefront?: StorefrontOutcome } | undefined> {
+  const fresh = await inSession(requestSubscribers());
+  if (!fresh) return undefined;
+  const constants = Constants.of();
+  constants.suppliers.length = 0;
+  constants.suppliers.push(...fresh);
+  constants.suppliersLoaded = loaded;
+  const storefront = await settleActiveSupplier(constants.suppliers, dbHelper);
+  return { list: constants.suppliers, storefront };
 }
 
 /** Accepts what a whole-number field may hold: digits only. */
@@ -164,14 +224,22 @@ function ProfitDialog({
 }) {
   const t = languageData();
   const [profit, setProfit] = useState(initial);
+  // One request at a time: UPDATE does nothing while one runs.
+  const saving = useRef(false);
   const update = async () => {
+    if (saving.current) return;
     if (profit === '') {
       void showFlutterToast(tr(t.alertUpdateProfitEmptyErr, 'Enter profit to continue'));
       return;
     }
-    if (await onUpdate(profit)) {
-      setProfit('');
-      close();
+    saving.current = true;
+    try {
+      if (await onUpdate(profit)) {
+        setProfit('');
+        close();
+      }
+    } finally {
+      saving.current = false;
     }
   };
   return (

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Constants } from '../../constants';
 import type { CartRow } from '../../database/cart_listing_model';
 import { DBHelper } from '../../database/db_helper';
 import { isSellerRole } from '../../drawer/menu_drawer';
 import { languageData, tr } from '../../language/text';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
-import { pop, pushNamed } from '../../navigation';
+import { pushNamed } from '../../navigation';
 import { copyText, shareText } from '../../platform/app_shell';
 import { CartProvider } from '../../provider/cart_provider';
 import { readProvider, useProvider } from '../../provider/provider_registry';
@@ -27,9 +26,9 @@ import { showFlutterToast } from '../../widgets/toast';
 import { LandingCartState } from '../landing_page/landing_cart_state';
 import { firstShopOf, type SupplierListingModel } from './models/subscriber_list_model';
 import {
+  leaveSubscription,
   openProfitDialog,
-  requestSubscribers,
-  resetActiveShop,
+  reloadSubscriptions,
   somethingWentWrong,
   unsubscribeDialog,
   unsubscribeUser,
@@ -54,6 +53,7 @@ export class _SupplierDetailScreenState extends ScreenState<{ supplier: Supplier
   isSeller = false;
   cartRows: readonly CartRow[] = [];
   suppliers: SupplierListingModel[] = [];
+  private unsubscribing = false;
 
   get supplier(): SupplierListingModel {
     return this.props.supplier;
@@ -65,7 +65,7 @@ export class _SupplierDetailScreenState extends ScreenState<{ supplier: Supplier
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await LandingCartState.initializeSharePreference();
+    const prefs = await this.guard(LandingCartState.initializeSharePreference());
     this.token = prefs.getString('userToken') ?? '';
     this.userRole = prefs.getString('userRole') ?? '';
     this.activeShopId = prefs.getString('activeShopId') ?? undefined;
@@ -74,23 +74,18 @@ export class _SupplierDetailScreenState extends ScreenState<{ supplier: Supplier
     this.setState();
   }
 
-  /** GET /subscribers into `Constants.suppliers`; the shown record stays as it was given. */
+  /**
+   * GET /subscribers into `Constants.suppliers` (marked not loaded), with the active supplier
+   * settled as the supplier list does; the shown record stays as it was given. The shared part
+   * runs to its end also once the screen has closed.
+   */
   async fetchSuppliersData(): Promise<boolean> {
-    const fresh = await requestSubscribers();
+    const fresh = await this.guard(reloadSubscriptions({ loaded: false, dbHelper: this.dbHelper }));
     if (!fresh) {
       void showFlutterToast(tr(this.language.suppliersListGnrlErr, somethingWentWrong));
       return false;
     }
-    const constants = Constants.of();
-    this.suppliers.length = 0;
-    constants.suppliers.length = 0;
-    this.suppliers.push(...fresh);
-    constants.suppliersLoaded = false;
-    constants.suppliers = this.suppliers;
-    const activeShop = firstShopOf(constants.activeSupplier);
-    const match =
-      activeShop !== undefined && fresh.some((s) => firstShopOf(s)?.id === activeShop.id);
-    if (!match && fresh.length > 0) constants.activeSupplier = fresh[0];
+    this.suppliers = fresh.list;
     this.setState();
     return true;
   }
@@ -98,7 +93,11 @@ export class _SupplierDetailScreenState extends ScreenState<{ supplier: Supplier
   profitDialog(): void {
     const supplier = this.supplier;
     void openProfitDialog(supplier.profit, async (profit) => {
-      if (!(await updateProfit(String(supplier.id), profit))) return false;
+      const saved = await this.guard(updateProfit(String(supplier.id), profit), (late) => {
+        // Left meanwhile: the record and the shared list still follow the server.
+        if (late) supplier.profit = Number(profit);
+      });
+      if (!saved) return false;
       void showFlutterToast(
         tr(this.language.suppliersListProfitUpdateSuccess, 'Profit updated successfully'),
       );
@@ -110,30 +109,42 @@ export class _SupplierDetailScreenState extends ScreenState<{ supplier: Supplier
   }
 
   async confirmUnsubscribe(): Promise<void> {
-    if (await unsubscribeDialog()) await this.unsubscribeUser();
+    if (await this.guard(unsubscribeDialog())) await this.unsubscribeUser();
   }
 
+  /**
+   * DELETE the subscription; on 200 the device forgets it (its cart rows, and the active shop
+   * when it was that one), the screen closes, and the subscriptions are loaded again, which
+   * makes the first one active when the active one has gone. UNSUBSCRIBE does nothing while
+   * the request runs.
+   */
   async unsubscribeUser(): Promise<void> {
+    if (this.unsubscribing) return;
+    this.unsubscribing = true;
     const supplier = this.supplier;
-    if (!(await unsubscribeUser(String(supplier.id)))) return;
-    void showFlutterToast('Supplier deleted successfully');
-    const shop = firstShopOf(supplier);
-    if (shop && String(shop.id) === this.activeShopId) {
-      void resetActiveShop({
-        prefs: LandingCartState.prefs,
-        cartRows: this.cartRows,
-        cartProvider: this.cartProvider,
-        dbHelper: this.dbHelper,
-      }).then(async () => {
-        void this.fetchSuppliersData();
-        await this.getSharedPrefs();
+    const deps = { dbHelper: this.dbHelper, cartProvider: this.cartProvider };
+    // The reload after the clean-up is shared state: it goes on after the screen has closed.
+    const forget = () =>
+      leaveSubscription(supplier, deps).then((wasActive) => {
+        void reloadSubscriptions({ loaded: false, dbHelper: this.dbHelper });
+        return wasActive;
+      });
+    try {
+      const ok = await this.guard(unsubscribeUser(String(supplier.id)), (late) => {
+        if (late) void forget();
+      });
+      if (!ok) return;
+      void showFlutterToast('Supplier deleted successfully');
+      const wasActive = await this.guard(forget());
+      if (wasActive) {
         void showFlutterToast(
           tr(this.language.suppliersListShopUnsubscribeSuccess, 'Unsubscribed Successfully'),
         );
-      });
+      }
+      this.closeSelf();
+    } finally {
+      this.unsubscribing = false;
     }
-    void this.fetchSuppliersData();
-    if (this.mounted) pop();
   }
 }
 

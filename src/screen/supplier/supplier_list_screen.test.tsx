@@ -5,18 +5,25 @@ import { standInServer } from '../../../test/stand_in';
 import { Constants } from '../../constants';
 import { DBHelper } from '../../database/db_helper';
 import { AppRoot } from '../../main';
+import { navigationRef } from '../../navigation';
 import { setRequestTimeout } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
 import { CartProvider } from '../../provider/cart_provider';
 import { readProvider } from '../../provider/provider_registry';
-import { runSessionResets } from '../../session';
+import { beginSession, runSessionResets } from '../../session';
+import { CategoryListingProvider } from '../../provider/category_listing_provider';
 import { fetchDatabaseProducts, LandingCartState } from '../landing_page/landing_cart_state';
+import { requestStorefront } from '../landing_page/storefront_query';
+import { requestSubscribers } from './supplier_actions';
 
 const server = standInServer();
 const CONSUMER = 1;
 const SANA = 2;
 const BILAL_NAME = 'Bilal Wholesale Traders';
 const SANA_NAME = 'Sana General Store';
+/** The first storefront row of each shop. */
+const SANA_ROW = 'Rice & Grains';
+const BILAL_ROW = 'Soft Drinks';
 
 const requestsTo = (method: string, path: string) => server().requests({ method, path });
 
@@ -45,8 +52,10 @@ async function rowMenu(name: string, item: string): Promise<void> {
 }
 
 beforeEach(async () => {
+  beginSession();
   runSessionResets();
   Constants.of().resetSession();
+  await new DBHelper().deleteDB();
   await preferences.clear();
   setRequestTimeout(30000);
 });
@@ -64,6 +73,30 @@ describe('the supplier list', () => {
     expect(Constants.of().suppliersLoaded).toBe(true);
     expect(Constants.of().activeSupplier?.id).toBe(0);
     expect(screen.queryByLabelText(`Options of ${SANA_NAME}`)).toBeNull();
+  });
+
+  it('shows a supplier who deleted the account grey, with only the unsubscribe link', async () => {
+    await signIn(SANA, 'Shop Owner');
+    await openList();
+    // the server sends "deleted_Usman Traders"; the row shows the name without the mark
+    const row = await screen.findByLabelText('Usman Traders');
+    expect(row).toHaveStyle({ backgroundColor: '#D6D6D6' });
+    expect(screen.queryByText('USMAN4')).toBeNull();
+    expect(screen.queryByText('Rs 100')).toBeNull();
+    expect(screen.queryByLabelText('Options of Usman Traders')).toBeNull();
+    fireEvent.press(screen.getByText('Unsubscribe'));
+    const ask = await dialog('Delete Supplier');
+    fireEvent.press(ask.getByText('CANCEL'));
+    await waitFor(() => expect(screen.queryByText('Delete Supplier')).toBeNull());
+
+    fireEvent.press(row);
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'AccountManagementScreen',
+        params: { subscriptionId: '6' },
+      }),
+    );
+    await screen.findByText('This User has permanently deleted his account');
   });
 
   it('shows a consumer no profit, and the cached list without a request', async () => {
@@ -157,10 +190,52 @@ describe('changing the profit', () => {
   });
 });
 
+/**
+ * The subscriptions as the storefront leaves them: loaded, the one at `index` active and its
+ * keys stored, its storefront in the storefront rows.
+ */
+async function withActiveSupplier(index: number): Promise<void> {
+  const list = await requestSubscribers();
+  if (!list) throw new Error('subscriptions not loaded');
+  const constants = Constants.of();
+  constants.suppliers = list;
+  constants.suppliersLoaded = true;
+  constants.activeSupplier = list[index];
+  const shop = list[index].parentId.shop[0];
+  await preferences.setString('shopIdForProfit', String(list[index].id));
+  await preferences.setString('activeShopId', String(shop.id));
+  await preferences.setString('activeShopName', shop.shopName);
+  const answer = await requestStorefront({ shopId: String(shop.id) });
+  if (!answer.ok) throw new Error('storefront not loaded');
+  readProvider(CategoryListingProvider).setLandingProductModel(answer.answer);
+  await fetchDatabaseProducts(new DBHelper());
+  server().clearLog();
+}
+
+/** The active supplier as each part of the app holds it: one shop, or none, everywhere. */
+const activeShop = () => ({
+  supplier: Constants.of().activeSupplier?.parentId.shop[0].shopName,
+  keys: ['shopIdForProfit', 'activeShopId', 'activeShopName'].map((k) => preferences.getString(k)),
+  rows: readProvider(CategoryListingProvider).subCategoryRows.map((row) => row.name)[0],
+  badge: LandingCartState.shopProductsList.map((row) => row.broadcastId),
+});
+
+/** Unsubscribes from the row's supplier; `toast` is the last toast to wait for. */
+async function unsubscribe(name: string, toast = 'Supplier deleted successfully'): Promise<void> {
+  await rowMenu(name, 'Unsubscribe');
+  fireEvent.press((await dialog('Delete Supplier')).getByText('DELETE'));
+  expect(await screen.findByText(toast)).toBeTruthy();
+}
+
 describe('unsubscribing', () => {
-  it('asks first; Cancel sends nothing, Delete removes the row on the server too', async () => {
+  it("asks first; Cancel sends nothing, Delete removes the row and the shop's cart rows", async () => {
     await signIn(CONSUMER, 'Consumer');
-    await preferences.setString('activeShopId', '1');
+    await seedCart([
+      { broadcastId: 501, shopId: 2, title: 'Rice', salePrice: 300 },
+      { broadcastId: 601, shopId: 1, title: 'Tea', salePrice: 100 },
+    ]);
+    await withActiveSupplier(0);
+    const cart = readProvider(CartProvider);
     await openList();
     await screen.findByText(BILAL_NAME);
 
@@ -178,39 +253,72 @@ describe('unsubscribing', () => {
       server()
         .store.subscriptionsOf(CONSUMER)
         .map((s) => s.id),
-    ).toEqual([1]);
-    // Not the active shop: its preferences stay.
-    expect(preferences.getString('activeShopId')).toBe('1');
+    ).toEqual([1, 5]);
+    // Not the active shop: it stays active; but the removed shop's rows, which nothing could
+    // reach any more, no longer count in the cart.
+    await waitFor(() => expect(cart.counter).toBe(1));
+    expect(await rowsOf(2)).toEqual([]);
+    expect([cart.totalPrice, preferences.getStringList('existingCheck')]).toEqual([100, ['601']]);
+    expect(activeShop()).toEqual({
+      supplier: SANA_NAME,
+      keys: ['1', '1', SANA_NAME],
+      rows: SANA_ROW,
+      badge: [601],
+    });
     expect(screen.queryByText('Unsubscribed Successfully')).toBeNull();
   });
 
-  it("leaving the active shop resets it and empties that shop's cart", async () => {
+  it('leaving the active shop makes the next supplier active everywhere', async () => {
     await signIn(CONSUMER, 'Consumer');
-    await preferences.setString('activeShopId', '2');
-    await preferences.setString('activeShopName', BILAL_NAME);
     await seedCart([
       { broadcastId: 501, shopId: 2, title: 'Rice', salePrice: 300 },
       { broadcastId: 502, shopId: 2, title: 'Oil', salePrice: 225, quantity: 2 },
       { broadcastId: 601, shopId: 1, title: 'Tea', salePrice: 100 },
     ]);
-    await fetchDatabaseProducts(new DBHelper());
+    await withActiveSupplier(1);
+    const listing = readProvider(CategoryListingProvider);
+    expect(activeShop()).toMatchObject({
+      supplier: BILAL_NAME,
+      rows: BILAL_ROW,
+      badge: [501, 502],
+    });
     const cart = readProvider(CartProvider);
     const before = { counter: cart.counter, total: cart.totalPrice };
     await openList();
     await screen.findByText(BILAL_NAME);
 
-    await rowMenu(BILAL_NAME, 'Unsubscribe');
-    fireEvent.press((await dialog('Delete Supplier')).getByText('DELETE'));
-    expect(await screen.findByText('Unsubscribed Successfully')).toBeTruthy();
+    // The list's reload answers late: meanwhile nothing of the removed shop is offered.
+    server().latency({ path: '/subscribers', minMs: 500 });
+    await unsubscribe(BILAL_NAME);
+    await waitFor(() => expect(requestsTo('GET', '/api/subscribers')).toHaveLength(1));
+    expect(listing.subCategoryRows).toHaveLength(0);
 
-    expect(preferences.getString('activeShopId')).toBe('0');
-    expect(preferences.getString('activeShopName')).toBe('Select');
+    expect(await screen.findByText('Unsubscribed Successfully')).toBeTruthy();
+    expect(activeShop()).toEqual({
+      supplier: SANA_NAME,
+      keys: ['1', '1', SANA_NAME],
+      rows: SANA_ROW,
+      badge: [601],
+    });
     expect(await rowsOf(2)).toEqual([]);
-    expect(await rowsOf(1)).toHaveLength(1);
     expect(preferences.getStringList('existingCheck')).toEqual(['601']);
     expect(cart.counter).toBe(before.counter - 2);
     expect(cart.totalPrice).toBe(before.total - 750);
-    expect(LandingCartState.shopProductsList).toEqual([]);
+  });
+
+  it('leaving the last supplier leaves none active, and the keys say so', async () => {
+    // Bilal is the consumer's only supplier.
+    server().store.storefront.subscriptions = server().store.storefront.subscriptions.filter(
+      (s) => s.id !== 1 && s.id !== 5,
+    );
+    await signIn(CONSUMER, 'Consumer');
+    await withActiveSupplier(0);
+    await openList();
+    await unsubscribe(BILAL_NAME, 'Unsubscribed Successfully');
+    expect(await screen.findByText('There is no Supplier in your list Please add')).toBeTruthy();
+    await waitFor(() => expect(activeShop().keys).toEqual([undefined, undefined, undefined]));
+    expect(activeShop()).toMatchObject({ supplier: undefined, rows: undefined, badge: [] });
+    expect(readProvider(CategoryListingProvider).noData).toBe(true);
   });
 });
 

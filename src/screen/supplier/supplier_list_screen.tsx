@@ -42,16 +42,15 @@ import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import { copyText, shareText } from '../../platform/app_shell';
 import { LandingCartState } from '../landing_page/landing_cart_state';
-import { requestStorefront } from '../landing_page/storefront_query';
 import { extractName } from '../order/order_format';
 import { firstShopOf, type SupplierListingModel } from './models/subscriber_list_model';
 import {
   addOutcomeText,
   addSubscriber,
   barrier,
+  leaveSubscription,
   openProfitDialog,
-  requestSubscribers,
-  resetActiveShop,
+  reloadSubscriptions,
   somethingWentWrong,
   unsubscribeDialog,
   unsubscribeUser,
@@ -85,6 +84,10 @@ export class _SupplierListScreenState extends ScreenState {
   searchController = '';
   isFiltered = false;
   prefs: Preferences | undefined;
+  /** A subscription is being added: ADD does nothing meanwhile. */
+  private adding = false;
+  /** The ids of the subscriptions whose unsubscribe is under way. */
+  private readonly unsubscribing = new Set<number>();
 
   setState(change?: () => void): void {
     super.setState(change);
@@ -97,12 +100,18 @@ export class _SupplierListScreenState extends ScreenState {
     void this.refresh({ first: true });
   }
 
+  /** On top again: the shared list may have changed meanwhile (a detail, the dashboard). */
+  didComeBack(): void {
+    this.suppliers = Constants.of().suppliers;
+    this.setState(() => (this.noData = this.suppliers.length === 0));
+  }
+
   async initializeSharedPrefs(): Promise<void> {
-    this.prefs = await getPreferences();
+    this.prefs = await this.guard(getPreferences());
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.token = prefs.getString('userToken') ?? '';
     this.userRole = prefs.getString('userRole') ?? '';
     this.activeShopId = prefs.getString('activeShopId') ?? undefined;
@@ -128,54 +137,30 @@ export class _SupplierListScreenState extends ScreenState {
     }
   }
 
+  /**
+   * The subscriptions from the server into the shared list; when the active supplier is gone,
+   * the first one becomes active everywhere and its storefront is loaded meanwhile. That runs
+   * to its end also when the screen is left; the screen then shows nothing of it.
+   */
   async fetchSuppliersData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
     if (!isRefresh) this.setState(() => (this.isLoading = true));
-    const fresh = await requestSubscribers();
+    const fresh = await this.guard(reloadSubscriptions({ loaded: true, dbHelper: this.dbHelper }));
     if (!fresh) {
       void showFlutterToast(tr(this.languageData.suppliersListGnrlErr, somethingWentWrong));
       this.setState(() => (this.isLoading = false));
       return false;
     }
-    const constants = Constants.of();
-    this.noData = fresh.length === 0;
-    this.suppliers.length = 0;
-    this.suppliers.push(...fresh);
-    constants.suppliersLoaded = true;
-    constants.suppliers = this.suppliers;
-
-    if (fresh.length === 0) {
-      this.provider.subCategoryRows.length = 0;
-      this.provider.setNoData(true);
-      constants.activeSupplier = null;
-    } else {
-      const activeShop = firstShopOf(constants.activeSupplier);
-      const stillListed =
-        activeShop !== undefined && fresh.some((s) => firstShopOf(s)?.id === activeShop.id);
-      if (!stillListed) {
-        this.provider.subCategoryRows.length = 0;
-        constants.activeSupplier = this.suppliers[0];
-        await this.fetchProductsData();
-      }
+    const { list, storefront } = fresh;
+    if (storefront && storefront !== 'overtaken' && !storefront.ok) {
+      void showFlutterToast(tr(this.languageData.landingGnrlErrToast, somethingWentWrong));
     }
     this.setState(() => {
+      this.suppliers = list;
+      this.noData = list.length === 0;
       this.searchController = '';
       this.isFiltered = false;
       this.isLoading = false;
     });
-    return true;
-  }
-
-  /** The new active supplier's storefront into the storefront state. */
-  async fetchProductsData(): Promise<boolean> {
-    const shop = firstShopOf(Constants.of().activeSupplier);
-    const result = await requestStorefront({ shopId: shop ? String(shop.id) : '' });
-    if (!result.ok) {
-      void showFlutterToast(tr(this.languageData.landingGnrlErrToast, somethingWentWrong));
-      this.provider.setLoading(false);
-      return false;
-    }
-    this.provider.applyStorefrontAnswer(result.answer);
-    this.provider.setLoading(false);
     return true;
   }
 
@@ -206,23 +191,29 @@ export class _SupplierListScreenState extends ScreenState {
   }
 
   async addNewSubscriber(close: () => void): Promise<void> {
+    if (this.adding) return;
     const valid = this.validateShopCode();
     this.setState();
     if (!valid) return;
     this.shopCode = this.shopCodeController.trim();
-    const outcome = await addSubscriber(this.shopCode);
-    void showFlutterToast(addOutcomeText(outcome));
-    if (outcome === 'added') {
-      this.shopCodeController = '';
-      void this.fetchSuppliersData();
-      close();
+    this.adding = true;
+    try {
+      const outcome = await this.guard(addSubscriber(this.shopCode));
+      void showFlutterToast(addOutcomeText(outcome));
+      if (outcome === 'added') {
+        this.shopCodeController = '';
+        void this.fetchSuppliersData();
+        close();
+      }
+      this.setState();
+    } finally {
+      this.adding = false;
     }
-    this.setState();
   }
 
   profitDialog(subscription: SupplierListingModel): void {
     void openProfitDialog(subscription.profit, async (profit) => {
-      const saved = await updateProfit(String(subscription.id), profit);
+      const saved = await this.guard(updateProfit(String(subscription.id), profit));
       if (saved) {
         void showFlutterToast(
           tr(this.languageData.suppliersListProfitUpdateSuccess, 'Profit updated successfully'),
@@ -247,10 +238,10 @@ export class _SupplierListScreenState extends ScreenState {
       { value: 3, icon: customShareIcon, text: 'Share Shop Code' },
       { value: 4, icon: customCopyIcon, text: 'Copy Shop Code' },
     ];
-    const choice = await showAnchoredMenu(position, items, { testID: 'supplier-menu' });
+    const choice = await this.guard(showAnchoredMenu(position, items, { testID: 'supplier-menu' }));
     const code = firstShopOf(subscription)?.shopCode ?? '';
-    if (choice === 1 && this.mounted) this.profitDialog(subscription);
-    else if (choice === 2 && this.mounted) void this.confirmUnsubscribe(subscription);
+    if (choice === 1) this.profitDialog(subscription);
+    else if (choice === 2) void this.confirmUnsubscribe(subscription);
     else if (choice === 3) shareText(code).catch(() => {});
     else if (choice === 4) {
       copyText(code).then(
@@ -261,29 +252,44 @@ export class _SupplierListScreenState extends ScreenState {
   }
 
   async confirmUnsubscribe(subscription: SupplierListingModel): Promise<void> {
-    if (await unsubscribeDialog()) await this.unsubscribeUser(subscription);
+    if (await this.guard(unsubscribeDialog())) await this.unsubscribeUser(subscription);
   }
 
+  /**
+   * DELETE the subscription; on 200 the row goes, the device forgets the subscription (its
+   * cart rows, and the active shop when it was that one) and the list is loaded again, which
+   * makes the first subscription active when the active one has gone. A second unsubscribe of
+   * the same subscription while one runs does nothing.
+   */
   async unsubscribeUser(subscription: SupplierListingModel): Promise<void> {
-    if (!(await unsubscribeUser(String(subscription.id)))) return;
-    const at = this.suppliers.indexOf(subscription);
-    if (at >= 0) this.suppliers.splice(at, 1);
-    this.setState();
-    void this.fetchSuppliersData();
-    void showFlutterToast('Supplier deleted successfully');
-    const shop = firstShopOf(subscription);
-    if (shop && String(shop.id) === this.activeShopId) {
-      await resetActiveShop({
-        prefs: this.prefs,
-        cartRows: this.cartRows,
-        cartProvider: this.cartProvider,
-        dbHelper: this.dbHelper,
+    if (this.unsubscribing.has(subscription.id)) return;
+    this.unsubscribing.add(subscription.id);
+    const deps = { dbHelper: this.dbHelper, cartProvider: this.cartProvider };
+    try {
+      const ok = await this.guard(unsubscribeUser(String(subscription.id)), (late) => {
+        // Left meanwhile: the device still forgets the subscription.
+        if (!late) return;
+        void leaveSubscription(subscription, deps).then(() =>
+          reloadSubscriptions({ loaded: true, dbHelper: this.dbHelper }),
+        );
       });
-      void this.fetchSuppliersData();
-      await this.getSharedPrefs();
-      void showFlutterToast(
-        tr(this.languageData.suppliersListShopUnsubscribeSuccess, 'Unsubscribed Successfully'),
-      );
+      if (!ok) return;
+      const at = this.suppliers.findIndex((entry) => entry.id === subscription.id);
+      if (at >= 0) this.suppliers.splice(at, 1);
+      this.setState(() => (this.isLoading = true));
+      void showFlutterToast('Supplier deleted successfully');
+      const wasActive = await this.guard(leaveSubscription(subscription, deps), () => {
+        void reloadSubscriptions({ loaded: true, dbHelper: this.dbHelper });
+      });
+      await this.fetchSuppliersData();
+      if (wasActive) {
+        await this.getSharedPrefs();
+        void showFlutterToast(
+          tr(this.languageData.suppliersListShopUnsubscribeSuccess, 'Unsubscribed Successfully'),
+        );
+      }
+    } finally {
+      this.unsubscribing.delete(subscription.id);
     }
   }
 
@@ -331,8 +337,8 @@ export class _SupplierListScreenState extends ScreenState {
       pushNamed('AccountManagementScreen', { subscriptionId: String(subscription.id) });
       return;
     }
-    if (await pushAndWait('SupplierDetailScreen', { supplier: subscription })) {
-      if (this.mounted) await this.fetchSuppliersData();
+    if (await this.guard(pushAndWait('SupplierDetailScreen', { supplier: subscription }))) {
+      await this.fetchSuppliersData();
     }
   }
 }

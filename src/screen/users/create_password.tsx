@@ -1,7 +1,6 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { pushNamed } from '../../navigation';
 import { http } from '../../platform/http';
 import { currentUser, getIdToken, type PhoneUser } from '../../platform/phone_auth';
 import { getPreferences, type Preferences } from '../../platform/preferences';
@@ -45,7 +44,7 @@ export class _CreatePasswordState extends ScreenState {
   }
 
   async initializeSharedPrefs(): Promise<void> {
-    _CreatePasswordState.prefs = await getPreferences();
+    _CreatePasswordState.prefs = await this.guard(getPreferences());
   }
 
   onPasswordChanged(value: string): void {
@@ -83,13 +82,15 @@ export class _CreatePasswordState extends ScreenState {
     let response;
     try {
       // The ID token of the phone sign-in proves that this number was confirmed.
-      const idToken = await getIdToken();
+      const idToken = await this.guard(getIdToken());
       if (!this.currentUser || !idToken) throw new Error('no confirmed phone number');
-      response = await http.postForm('/recover_password', [
-        ['mobile_number', phone.slice(1)],
-        ['password', password],
-        ['firebase_token', idToken],
-      ]);
+      response = await this.guard(
+        http.postForm('/recover_password', [
+          ['mobile_number', phone.slice(1)],
+          ['password', password],
+          ['firebase_token', idToken],
+        ]),
+      );
     } catch {
       this.setState(() => (this.isLoading = false));
       void showFlutterToast(somethingWentWrong);
@@ -100,14 +101,12 @@ export class _CreatePasswordState extends ScreenState {
       void showFlutterToast(
         'Password changed successfully. Please login with your new credentials',
       );
-      if (this.mounted) {
-        const prefs = _CreatePasswordState.prefs ?? (await getPreferences());
-        await prefs.setString('passChanged', 'passChanged');
-        pushNamed('/login');
-      }
+      const prefs = _CreatePasswordState.prefs ?? (await this.guard(getPreferences()));
+      await this.guard(prefs.setString('passChanged', 'passChanged'));
+      this.pushAboveSelf('/login');
     } else if (response.status === 404) {
       void showFlutterToast('Mobile number not found. Please Signup');
-      pushNamed('/login');
+      this.pushAboveSelf('/login');
     } else if (response.status !== 204) {
       void showFlutterToast(somethingWentWrong);
     }

@@ -12,7 +12,7 @@ import { DeleteAccountProvider } from '../../provider/delete_account_provider';
 import { stackNames } from '../../widgets/test_navigator';
 
 const server = standInServer();
-const seller = { mobile: '+923211234567', password: 'seller-pass-1' };
+const seller = { mobile: '923211234567', password: 'seller-pass-1' };
 
 async function signedIn(): Promise<string> {
   const response = await http.postForm('/user_login', [

@@ -5,12 +5,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { DBHelper } from '../../database/db_helper';
 import { languageData, tr } from '../../language/text';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
-import { pop, showDialog } from '../../navigation';
+import { showDialog } from '../../navigation';
 import { getPreferences } from '../../platform/preferences';
 import { readProvider, useProvider } from '../../provider/provider_registry';
 import { DeleteAccountProvider } from '../../provider/delete_account_provider';
 import { brandColor } from '../../theme';
-import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { ScreenState, useLifetime, useScreenState } from '../../utils/screen_state';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { Tap } from '../../widgets/buttons';
 import { FormField } from '../../widgets/form_field';
@@ -50,18 +50,20 @@ function DeletePasswordDialog({
   dbHelper: DBHelper;
 }) {
   const provider = useProvider(DeleteAccountProvider);
+  const lifetime = useLifetime();
   const masked = !provider.showPassword;
+
+  const cleanUp = async (closeDialog?: () => void) =>
+    clearSession({ road: 'deletion', dbHelper, prefs: await getPreferences(), closeDialog });
 
   const onDelete = async () => {
     if (provider.deleting) return;
-    const deleted = await provider.deleteAccount();
-    if (!deleted) return;
-    await clearSession({
-      road: 'deletion',
-      dbHelper,
-      prefs: await getPreferences(),
-      closeDialog: () => close(true),
+    // The account is gone once the server has deleted it, even when this dialog was closed
+    // meanwhile: the device then signs out all the same.
+    const deleted = await lifetime.wait(provider.deleteAccount(), (late) => {
+      if (late) void cleanUp();
     });
+    if (deleted) await cleanUp(() => close(true));
   };
 
   return (
@@ -173,7 +175,7 @@ export function DeleteUserScreen() {
           </Pressable>
         </ScrollView>
         <View style={styles.bottomBar}>
-          <Tap style={[styles.bottomButton, styles.keepButton]} onPress={() => pop()}>
+          <Tap style={[styles.bottomButton, styles.keepButton]} onPress={() => state.closeSelf()}>
             <Text style={styles.bottomLabel} numberOfLines={2}>
               {tr(t.deleteAccountCancelBtn, 'Keep Account')}
             </Text>

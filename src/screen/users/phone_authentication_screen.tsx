@@ -3,7 +3,6 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Constants } from '../../constants';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { languageData, tr } from '../../language/text';
-import { pushNamed } from '../../navigation';
 import { http } from '../../platform/http';
 import { getPreferences } from '../../platform/preferences';
 import { brandLightColor } from '../../theme';
@@ -46,7 +45,7 @@ export class _PhoneAuthenticationScreenState extends ScreenState {
     texts: () => resetSheetTexts(this.language, this.phoneText),
     onConfirmed: async () => {
       this.setState(() => (this.isLoading = false));
-      pushNamed('/create password');
+      this.codeSheet.openAboveSheet('/create password');
       return 'keepBusy';
     },
   });
@@ -60,7 +59,7 @@ export class _PhoneAuthenticationScreenState extends ScreenState {
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     if (prefs.containsKey('from')) this.from = prefs.getString('from');
     this.setState();
   }
@@ -96,11 +95,13 @@ export class _PhoneAuthenticationScreenState extends ScreenState {
   async validateUser(): Promise<void> {
     let status: number;
     try {
-      const response = await http.postForm('/verify_mobile', [
-        ['mobile_number', this.mobileNumber],
-        ['supplier_number', ''],
-        ['type', 'Consumer'],
-      ]);
+      const response = await this.guard(
+        http.postForm('/verify_mobile', [
+          ['mobile_number', this.mobileNumber],
+          ['supplier_number', ''],
+          ['type', 'Consumer'],
+        ]),
+      );
       status = response.status;
     } catch {
       this.setState(() => (this.isLoading = false));
@@ -115,7 +116,7 @@ export class _PhoneAuthenticationScreenState extends ScreenState {
       void showFlutterToast(
         tr(this.language.fpassAuthPhoneNotExistToastErr, 'Mobile number not found. Please Signup'),
       );
-      pushNamed('/sign up');
+      this.pushAboveSelf('/sign up');
     }
   }
 }

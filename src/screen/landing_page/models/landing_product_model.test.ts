@@ -192,7 +192,7 @@ describe('landingProductModelFromJson', () => {
       answer({ filters: { owner_id: [{ ...owner, mobile_number: undefined }] } }),
     ],
     ['a shop id echoed as a number', answer({ userRequest: { shop_id: 5 } })],
-    ['filters that is a list', answer({ filters: [] })],
+    ['filters that is a list', answer({ filters: [{ owner_id: [] }] })],
   ])('fails the whole answer for %s', (_, body) => {
     expect(() => decode(body)).toThrow(DecodeError);
   });

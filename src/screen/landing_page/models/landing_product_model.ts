@@ -8,6 +8,7 @@ import {
   type Json,
   type JsonObject,
   list,
+  map,
   model,
   object,
   parseObject,
@@ -443,12 +444,11 @@ export class LandingProductModel {
    */
   static fromJson(json: JsonObject, productKeyOrder?: readonly string[]): LandingProductModel {
     return new LandingProductModel({
-      filters: Filters.fromJson(withDefault(json, 'filters', object, {})),
-      userRequest: UserRequest.fromJson(withDefault(json, 'userRequest', object, {})),
-      // An empty list in place of the object is how some servers write an empty map.
+      filters: Filters.fromJson(withDefault(json, 'filters', map, {})),
+      userRequest: UserRequest.fromJson(withDefault(json, 'userRequest', map, {})),
+      // `[]` is the server's empty map.
       products: orderedMap(json.products, 'products', productList, {
         keyOrder: productKeyOrder,
-        emptyListIsEmptyMap: true,
       }),
     });
   }

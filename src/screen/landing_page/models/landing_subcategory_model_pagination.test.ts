@@ -69,6 +69,8 @@ describe('landingSubCategoryProductsModelFromJson', () => {
   it('reads an answer without pages, and a page without last_page as last page 0', () => {
     expect(decode(answer({})).products.size).toBe(0);
     expect(decode({ filters: {}, userRequest: {} }).products.size).toBe(0);
+    // the server's framework writes empty maps as []
+    expect(decode({ filters: [], userRequest: [], products: [] }).products.size).toBe(0);
     const withoutLast = decode(answer({ '9': page({ last_page: undefined, from: null }) }));
     expect(withoutLast.pageOf(9)).toMatchObject({ lastPage: 0, from: 0 });
   });
@@ -80,7 +82,7 @@ describe('landingSubCategoryProductsModelFromJson', () => {
     ['a page without "links"', answer({ '9': page({ links: undefined }) })],
     ['a link without "label"', answer({ '9': page({ links: [{ url: null, active: true }] }) })],
     ['a link without "active"', answer({ '9': page({ links: [{ url: null, label: '1' }] }) })],
-    ['"products" as a list', answer([])],
+    ['"products" as a list of pages', answer([page()])],
     ['a missing "filters"', answer({}, { filters: undefined })],
     ['a missing "userRequest"', answer({}, { userRequest: undefined })],
     ['"category_id" echoed as a number', answer({}, { userRequest: { category_id: 47 } })],

@@ -8,10 +8,10 @@ import {
   type Json,
   type JsonObject,
   list,
+  map,
   model,
   parseObject,
   required,
-  object,
   text,
   withDefault,
 } from '../../../platform/decode';
@@ -174,8 +174,8 @@ export class LandingSubCategoryProductsModel {
     productKeyOrder?: readonly string[],
   ): LandingSubCategoryProductsModel {
     const products = orderedMap(json.products, 'products', page, { keyOrder: productKeyOrder });
-    Filters.fromJson(required(json, 'filters', object));
-    UserRequest.fromJson(required(json, 'userRequest', object));
+    Filters.fromJson(required(json, 'filters', map));
+    UserRequest.fromJson(required(json, 'userRequest', map));
     return new LandingSubCategoryProductsModel(products);
   }
 

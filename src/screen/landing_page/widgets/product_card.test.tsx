@@ -209,7 +209,7 @@ describe('the cart button on the cart database', () => {
 });
 
 describe('the card face and its menu', () => {
-  it('a tap on the card opens the product detail with the product, row and origin', async () => {
+  it('a tap on the card opens the product detail with the product, row, origin and shop', async () => {
     const rice = productTitled('Basmati Rice 5 kg');
     await showCards([productTitled('Sella Rice 5 kg'), rice]);
     await act(async () => fireEvent.press(card(rice).getByRole('button', { name: rice.title })));
@@ -218,6 +218,7 @@ describe('the card face and its menu', () => {
       product: rice,
       rowIndex: 1,
       origin: 'landing',
+      shopId: SANA_SHOP,
     });
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { DBHelper } from '../../../database/db_helper';
@@ -8,6 +8,7 @@ import { CartProvider } from '../../../provider/cart_provider';
 import { CategoryListingProvider } from '../../../provider/category_listing_provider';
 import { readProvider } from '../../../provider/provider_registry';
 import { h } from '../../../utils/responsive';
+import { useLifetime } from '../../../utils/screen_state';
 import {
   addProductToCart,
   removeProductFromCart,
@@ -35,7 +36,10 @@ export interface ProductCardProps {
   product: Product;
   /** The index of the product's row in the storefront's rows. */
   rowIndex: number;
-  /** The shop the screen shows (the active shop); 0 without one. */
+  /**
+   * The shop whose storefront the product was shown in; 0 without one. A cart row is written
+   * only while it is the active shop.
+   */
   activeShopId: number;
   isSeller: boolean;
   origin?: ProductCardOrigin;
@@ -68,53 +72,26 @@ export function ProductCard({
   useLandingCartState();
   const inCart = isInCart(product.broadcastId);
   const running = useRef(false);
-  const shown = useRef(true);
+  const lifetime = useLifetime();
   const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const openDetail = () => {
-    pushNamed('LandingProductDetails', { product, rowIndex, origin });
+    pushNamed('LandingProductDetails', { product, rowIndex, origin, shopId: activeShopId });
   };
 
-  // One operation at a time: a second tap while one runs does nothing.
-  const toggleCart = async () => {
+  // One operation at a time: a second tap while one runs does nothing. The cart change runs to
+  // its end (it is shared state); the card shows its outcome only while it is still shown.
+  const toggleCart = () => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    try {
-      const cart = readProvider(CartProvider);
-      if (isInCart(product.broadcastId)) {
-        const outcome: RemoveOutcome = await removeProductFromCart(
-          dbHelper,
-          product.broadcastId,
-          cart,
-        );
-        if (outcome === 'removed') {
-          if (origin === 'landing') await runLineLoader();
-          onCartChanged?.('removed');
-        }
-      } else {
-        const outcome: AddToCartOutcome = await addProductToCart(
-          dbHelper,
-          product,
-          cart,
-          [product.firstImage()],
-          activeShopId,
-        );
-        if (outcome === 'added' || outcome === 'alreadyInCart') onCartChanged?.(outcome);
-      }
-    } catch (error) {
-      console.log('Cart not changed:', error instanceof Error ? error.message : error);
-      void showFlutterToast(somethingWentWrong);
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
+    const change = changeCart(product, activeShopId, origin).finally(
+      () => (running.current = false),
+    );
+    void lifetime.wait(change).then((outcome) => {
+      setBusy(false);
+      if (outcome) onCartChanged?.(outcome);
+    });
   };
 
   const openMenu = (x: number, y: number) => {
@@ -122,7 +99,7 @@ export function ProductCard({
     void showPopUpMenuAtTap({ x, y }, product, {
       isSeller,
       setBusy: (on) => listing.setLoading(on),
-      isShown: () => shown.current,
+      isShown: () => lifetime.alive,
     });
   };
 
@@ -154,7 +131,7 @@ export function ProductCard({
         accessibilityState={{ checked: inCart, busy }}
         disabled={busy}
         hitSlop={6}
-        onPress={() => void toggleCart()}
+        onPress={toggleCart}
         style={styles.cartButton}
       >
         {inCart ? (
@@ -165,6 +142,42 @@ export function ProductCard({
       </Tap>
     </View>
   );
+}
+
+/**
+ * The cart button's change: removes a product in the cart, else adds it. The outcome that the
+ * screen hears of, or undefined when nothing changed.
+ */
+async function changeCart(
+  product: Product,
+  shopId: number,
+  origin: ProductCardOrigin,
+): Promise<'added' | 'alreadyInCart' | 'removed' | undefined> {
+  try {
+    const cart = readProvider(CartProvider);
+    if (isInCart(product.broadcastId)) {
+      const outcome: RemoveOutcome = await removeProductFromCart(
+        dbHelper,
+        product.broadcastId,
+        cart,
+      );
+      if (outcome !== 'removed') return undefined;
+      if (origin === 'landing') await runLineLoader();
+      return outcome;
+    }
+    const outcome: AddToCartOutcome = await addProductToCart(
+      dbHelper,
+      product,
+      cart,
+      [product.firstImage()],
+      shopId,
+    );
+    return outcome === 'added' || outcome === 'alreadyInCart' ? outcome : undefined;
+  } catch (error) {
+    console.log('Cart not changed:', error instanceof Error ? error.message : error);
+    void showFlutterToast(somethingWentWrong);
+    return undefined;
+  }
 }
 
 /** The storefront home's line loader after a removal: the overlay is up while it reads. */

@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { makeProduct } from '../../../../test/product_fixture';
 import { signedInShopOwner } from '../../../../test/order_session';
 import { standInServer } from '../../../../test/stand_in';
+import { Constants } from '../../../constants';
 import { AppRoot } from '../../../main';
-import { pushNamed } from '../../../navigation';
+import { navigationRef, pushNamed } from '../../../navigation';
 import {
   resetPicker,
   setNextPickerAnswer,
@@ -12,6 +13,7 @@ import {
 } from '../../../platform/picture_picker';
 import { stackNames } from '../../../widgets/test_navigator';
 import { productModelFromJson, type ProductDataModel } from '../../home/models/product_model';
+import { TutorialsModel } from '../../home/models/tutorials_model';
 import { isInvalidUrl, reorderPictures } from './product_form';
 
 const server = standInServer();
@@ -220,6 +222,139 @@ describe('clone product', () => {
     await overlayGone();
     expect(screen.getByLabelText('Title').props.value).toBe(product.title);
     expect(stackNames()).toEqual(['/my products', 'LandingCloneProductScreen']);
+  });
+});
+
+describe('a save answered after the user has moved on', () => {
+  interface Editor {
+    route: string;
+    params: () => Promise<object | undefined>;
+    title: string;
+    button: string;
+    path: string;
+    toast: string;
+    /** What stands beneath what the user opened meanwhile. */
+    beneath: string;
+    /** Brings the form to a state that can be sent. */
+    fill: () => Promise<void>;
+  }
+  const pictureAndCategory = async () => {
+    await pick(pictures('p.png'));
+    choose('Category', 'Groceries');
+    choose('Subcategory', 'Spices');
+  };
+  const create: Editor = {
+    route: '/create product',
+    params: async () => undefined,
+    title: 'Create Product',
+    button: 'CREATE',
+    path: '/products/add',
+    toast: 'Product Created Successfully',
+    beneath: '/my products',
+    fill: async () => {
+      fillTexts();
+      await pictureAndCategory();
+    },
+  };
+  const editors: [string, Editor][] = [
+    ['create', create],
+    [
+      'update',
+      {
+        route: 'UpdateProductScreen',
+        params: async () => ({ product: (await ownProduct()).product }),
+        title: 'Update Product',
+        button: 'UPDATE',
+        path: '/V1/products/edit/*',
+        toast: 'Product Updated Successfully',
+        beneath: '/my products',
+        fill: async () => {
+          await waitFor(() => expect(screen.getByLabelText('Subcategory')).toBeTruthy());
+        },
+      },
+    ],
+    [
+      'clone from a listing',
+      {
+        route: 'CloneProductScreen',
+        params: async () => ({ product: (await ownProduct()).product, fromMyList: true }),
+        title: 'Clone Product',
+        button: 'UPDATE',
+        path: '/products/add',
+        toast: 'Product Updated Successfully',
+        beneath: '/landing page',
+        fill: async () => {
+          await waitFor(() => expect(screen.getByLabelText('Subcategory')).toBeTruthy());
+          await pick(pictures('p.png'));
+        },
+      },
+    ],
+    [
+      'clone from the storefront',
+      {
+        route: 'LandingCloneProductScreen',
+        params: async () => ({ product: makeProduct() }),
+        title: 'Clone Product',
+        button: 'UPDATE',
+        path: '/products/add',
+        toast: 'Product Updated Successfully',
+        beneath: '/landing page',
+        fill: pictureAndCategory,
+      },
+    ],
+  ];
+
+  async function sendLate(editor: Editor) {
+    await open(editor.route, await editor.params(), editor.title);
+    await editor.fill();
+    server().latency({ path: editor.path, minMs: 600 });
+    await press(editor.button);
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+  }
+
+  it.each(editors)(
+    '%s: "My Orders" opened during the upload stays on top',
+    async (_name, editor) => {
+      await sendLate(editor);
+      fireEvent.press(screen.getByRole('button', { name: 'My Orders' }));
+      await screen.findByRole('header', { name: 'Orders List' });
+      await screen.findByText(editor.toast, {}, { timeout: 5000 });
+      // Only the editor closed; the screen beneath it gave way to the success route.
+      await waitFor(() => expect(stackNames()).toEqual([editor.beneath, '/order listing']));
+      expect(screen.getByRole('header', { name: 'Orders List' })).toBeTruthy();
+    },
+  );
+
+  it('a tutorial opened during the upload stays open', async () => {
+    Constants.of().tutorials = [
+      new TutorialsModel('create_product', 'https://youtu.be/dQw4w9WgXcQ', 'Active'),
+    ];
+    try {
+      await sendLate(create);
+      fireEvent.press(screen.getByLabelText('Tutorial'));
+      await screen.findByText('Tutorial (Create product)');
+      await screen.findByText(create.toast, {}, { timeout: 5000 });
+      await waitFor(() => expect(stackNames()).toEqual(['/my products', 'dialog']));
+      expect(screen.getByText('Tutorial (Create product)')).toBeTruthy();
+    } finally {
+      Constants.of().tutorials = [];
+    }
+  });
+
+  it('a clone started on the storefront returns to a new storefront without asking to exit', async () => {
+    render(<AppRoot initialRouteName="/landing page" />);
+    await screen.findByRole('button', { name: 'Home' });
+    const storefront = navigationRef.getRootState()!.routes[0].key;
+    await act(async () => void pushNamed('LandingCloneProductScreen', { product: makeProduct() }));
+    await screen.findByRole('header', { name: 'Clone Product' });
+    await overlayGone();
+    await pictureAndCategory();
+    await press('UPDATE');
+    await screen.findByText('Product Updated Successfully', {}, { timeout: 5000 });
+    await waitFor(() => expect(stackNames()).toEqual(['/landing page']));
+    expect(navigationRef.getRootState()!.routes[0].key).not.toBe(storefront);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByText('Are you sure you want to exit?')).toBeNull();
   });
 });
 

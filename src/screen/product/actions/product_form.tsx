@@ -7,7 +7,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 
 import type { LanguageDataModel } from '../../../language/model/language_data_model';
 import { languageData, tr } from '../../../language/text';
-import { pop, pushAndWait, replaceNamed, showDialog } from '../../../navigation';
+import { pushAndWait, replaceRoute, routeKeyBeneath, showDialog } from '../../../navigation';
 import type { Json } from '../../../platform/decode';
 import { http, type HttpResponse, type MultipartField } from '../../../platform/http';
 import { pickPictures, PickerError, type PickedPicture } from '../../../platform/picture_picker';
@@ -272,7 +272,7 @@ export class _ProductFormState extends ScreenState<{ setup: ProductEditorSetup }
   }
 
   async getSharedPrefs(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.token = prefs.getString('userToken') ?? '';
     void this.fetchCategoriesData();
     const source = this.setup.source;
@@ -290,8 +290,7 @@ export class _ProductFormState extends ScreenState<{ setup: ProductEditorSetup }
   async fetchCategoriesData(): Promise<void> {
     const overlay = !this.isUpdate;
     if (overlay) this.setState(() => (this.isLoading = true));
-    const result = await fetchCategoriesData(this.token);
-    if (!this.mounted) return;
+    const result = await this.guard(fetchCategoriesData(this.token));
     if (result.kind === 'ok') {
       this.setState(() => {
         this.categories = this.isUpdate ? result.categories : result.categories.filter(active);
@@ -318,8 +317,8 @@ export class _ProductFormState extends ScreenState<{ setup: ProductEditorSetup }
   }
 
   async addCategory(): Promise<void> {
-    await pushAndWait('/create category');
-    if (this.mounted) await this.fetchCategoriesData();
+    await this.guard(pushAndWait('/create category'));
+    await this.fetchCategoriesData();
   }
 
   selectCategory(category: CategoryModel): void {
@@ -369,13 +368,13 @@ export class _ProductFormState extends ScreenState<{ setup: ProductEditorSetup }
     if (!this.isUpdate) this.setState(() => (this.showThumbnails = false));
     let picked: PickedPicture[] | null;
     try {
-      picked = await pickPictures({ multiple: true, quality: productPictureQuality });
+      picked = await this.guard(pickPictures({ multiple: true, quality: productPictureQuality }));
     } catch (error) {
       if (!(error instanceof PickerError)) throw error;
       console.log('Gallery failed:', error.message);
       return;
     }
-    if (!this.mounted || picked === null || picked.length === 0) return;
+    if (picked === null || picked.length === 0) return;
     const held = this.pickedImages.length;
     let kept = picked;
     let limited = false;
@@ -472,6 +471,16 @@ export class _ProductFormState extends ScreenState<{ setup: ProductEditorSetup }
     if (this.isLoading) void this.uploadData();
   }
 
+  /**
+   * Closes the editor and puts the success route in the place of the screen beneath it. A
+   * screen or dialog opened above the editor meanwhile stays on top.
+   */
+  private closeOverSuccessRoute(): void {
+    const beneath = this.routeKey === undefined ? undefined : routeKeyBeneath(this.routeKey);
+    this.closeSelf();
+    if (beneath !== undefined) replaceRoute(beneath, this.setup.successRoute);
+  }
+
   /** The file parts, in the strip's order, then the text fields. */
   multipartFields(): MultipartField[] {
     const sendsFiles = !this.isUpdate || this.newImagesPicked;
@@ -501,18 +510,18 @@ export class _ProductFormState extends ScreenState<{ setup: ProductEditorSetup }
     const texts = this.texts;
     let response: HttpResponse | null;
     try {
-      response = await http.postMultipart(this.setup.requestPath, this.multipartFields(), {
-        headers: { Authorization: this.token },
-      });
+      response = await this.guard(
+        http.postMultipart(this.setup.requestPath, this.multipartFields(), {
+          headers: { Authorization: this.token },
+        }),
+      );
     } catch (error) {
       console.log('Product not sent:', error instanceof Error ? error.message : error);
       response = null;
     }
     if (response?.status === 200) {
-      if (!this.mounted) return;
       this.setState(() => (this.isLoading = false));
-      pop();
-      replaceNamed(this.setup.successRoute);
+      this.closeOverSuccessRoute();
       void showFlutterToast(texts.successToast);
       return;
     }

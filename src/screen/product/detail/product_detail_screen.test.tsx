@@ -5,6 +5,7 @@ import { standInServer } from '../../../../test/stand_in';
 import { AppRoot } from '../../../main';
 import { copyText } from '../../../platform/app_shell';
 import { setRequestTimeout } from '../../../platform/http';
+import { BroadcastProductListingProvider } from '../../../provider/broadcast_product_listing_provider';
 import { OwnProductListingProvider } from '../../../provider/own_product_listing_provider';
 import { readProvider } from '../../../provider/provider_registry';
 import { SubscribedProductListingProvider } from '../../../provider/subscribed_product_listing_provider';
@@ -192,6 +193,30 @@ describe('the detail of an own product', () => {
     ).toHaveLength(1);
     expect(provider().products).not.toContain(shown);
     expect(toastTexts()).toEqual(['Product Removed from broadcast Successfully']);
+    // The listing shows the list as it is now.
+    expect(screen.queryByTestId(`product-tile-${id}`)).toBeNull();
+  });
+});
+
+describe('the detail of a broadcast product', () => {
+  it('a removal leaves no card in the listing it came from', async () => {
+    const broadcasts = readProvider(BroadcastProductListingProvider);
+    render(<AppRoot initialRouteName="/my broadcasts" />);
+    await screen.findByRole('header', { name: 'Broadcast Products' });
+    await waitFor(() => expect(broadcasts.products.length).toBeGreaterThan(0));
+    const product = broadcasts.products[0];
+    const tile = await screen.findByTestId(`product-tile-${product.id}`);
+    fireEvent.press(within(tile).getByLabelText(product.title));
+    await screen.findByRole('header', { name: 'Product Detail' });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Remove from broadcast'));
+    await act(async () => fireEvent.press(await screen.findByText('DELETE')));
+    await waitFor(() => expect(stackNames()).toEqual(['/my broadcasts']));
+    await settle();
+    const removals = server().requests({ method: 'DELETE', path: '/api/broadcast/remove/*' });
+    expect(removals.map((r) => r.path)).toEqual([`/api/broadcast/remove/${product.broadcastId}`]);
+    // No card is left to send a second removal from.
+    expect(screen.queryByTestId(`product-tile-${product.id}`)).toBeNull();
   });
 });
 

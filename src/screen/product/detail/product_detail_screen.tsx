@@ -1,7 +1,6 @@
 // The detail of one product of the seller's listings: its pictures, title, price, description
 // and video, with the actions the listing it came from allows.
 
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import {
   type NativeScrollEvent,
@@ -58,6 +57,8 @@ import {
 import { DeleteDialog } from '../../product_listing/product_grid_menu';
 import {
   alreadyInBroadcastText,
+  broadcastOwnProduct,
+  broadcastUnder,
   ChooseForBroadcastDialog,
   RemoveDialog,
 } from '../../product_listing/product_listing';
@@ -132,13 +133,9 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
   userToken = '';
   /** Tells the open dialog to redraw. */
   readonly changes = new ChangeNotifier();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** A deletion runs (it has no overlay): a second one is not sent. */
+  private deleting = false;
   private carouselTimer: ReturnType<typeof setInterval> | undefined;
-
-  /** `closeScreen` takes this screen off the stack, also when another lies above it. */
-  constructor(private readonly closeScreen: () => void) {
-    super();
-  }
 
   get product(): ProductDataModel {
     return this.props.product;
@@ -169,12 +166,10 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
   dispose(): void {
     if (this.carouselTimer !== undefined) clearInterval(this.carouselTimer);
     this.carouselTimer = undefined;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 
   private async start(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.userToken = prefs.getString('userToken') ?? 'null';
     await this.fetchCategoriesData();
   }
@@ -190,20 +185,15 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
 
   /** The overlay goes `overlayLinger` ms after an answer, unless the screen has gone. */
   private endLoadingLater(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.setState(() => (this.isLoading = false));
-    }, overlayLinger);
-    this.timers.add(timer);
+    this.later(overlayLinger, () => this.setState(() => (this.isLoading = false)));
   }
 
   private toast(text: string): void {
-    if (this.mounted) void showFlutterToast(text);
+    void showFlutterToast(text);
   }
 
   async fetchCategoriesData(): Promise<void> {
-    const result = await fetchCategoriesData(this.userToken);
-    if (!this.mounted) return;
+    const result = await this.guard(fetchCategoriesData(this.userToken));
     if (result.kind !== 'ok') {
       this.toast(tr(this.language.myPrdctGenrlErrToast, somethingWentWrong));
       return;
@@ -217,12 +207,12 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
   }
 
   async copyTitle(): Promise<void> {
-    await copyText(this.product.title);
+    await this.guard(copyText(this.product.title));
     this.toast(tr(this.language.productTitleCopyToast, 'Product Title Copied to Clipboard'));
   }
 
   async copyDescription(): Promise<void> {
-    await copyText(this.product.description);
+    await this.guard(copyText(this.product.description));
     this.toast(
       tr(this.language.productDescriptionCopyToast, 'Product Description Copied to Clipboard'),
     );
@@ -254,7 +244,7 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
       return;
     }
     // No picture on show: the permission is asked and the start toast shown, nothing saved.
-    this.permissionStatus = await requestGalleryPermission();
+    this.permissionStatus = await this.guard(requestGalleryPermission());
     this.toast(tr(this.language.downloadSingleImgStartToast, 'Downloading Image'));
   }
 
@@ -269,6 +259,7 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
     );
   }
 
+  /** Opened straight from a tap. */
   clone(fromMyList: boolean): void {
     pushNamed('CloneProductScreen', { product: this.product, fromMyList });
   }
@@ -291,34 +282,27 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
   async broadcastOwn(): Promise<void> {
     const product = this.product;
     this.setState(() => (this.isLoading = true));
-    const response = await answerOf(() =>
-      http.postForm(
-        '/broadcast/add/own',
-        [
-          ['id', String(product.id)],
-          ['category_id', String(product.categoryId)],
-        ],
-        this.authorization(),
-      ),
-    );
+    const response = await this.guard(broadcastOwnProduct(product, this.props.token));
     this.endLoadingLater();
     if (response?.status === 200) this.broadcastToast(response.body);
     else this.toast(tr(this.language.landingGnrlErrToast, somethingWentWrong));
   }
 
   async confirmRemoval(): Promise<void> {
-    const remove = await showDialog<boolean>(
-      (close) => (
-        <RemoveDialog
-          language={this.language}
-          supplierWording
-          onClose={() => close(false)}
-          onDelete={() => close(true)}
-        />
+    const remove = await this.guard(
+      showDialog<boolean>(
+        (close) => (
+          <RemoveDialog
+            language={this.language}
+            supplierWording
+            onClose={() => close(false)}
+            onDelete={() => close(true)}
+          />
+        ),
+        { fallback: false, barrierColor: barrier },
       ),
-      { fallback: false, barrierColor: barrier },
     );
-    if (remove && this.mounted) await this.removeFromBroadcast();
+    if (remove) await this.removeFromBroadcast();
   }
 
   /** The provider of the listing the product came from, for a removal. */
@@ -338,51 +322,67 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
       ? product.myBroadcastId
       : product.broadcastId;
     this.setState(() => (this.isLoading = true));
-    const response = await answerOf(() =>
-      http.delete(`/broadcast/remove/${pathValue(id)}`, this.authorization()),
+    // The listing follows the server also when the screen has gone meanwhile.
+    const takeOut = (response: HttpResponse | undefined) => {
+      if (response?.status !== 200) return;
+      const list = this.removalList();
+      const index = list?.indexOf(product) ?? -1;
+      if (list && index >= 0) list.splice(index, 1);
+    };
+    const response = await this.guard(
+      answerOf(() => http.delete(`/broadcast/remove/${pathValue(id)}`, this.authorization())),
+      takeOut,
     );
     this.endLoadingLater();
     if (response?.status !== 200) {
       this.toast(tr(t.myBroadcastGenrlErrToast, somethingWentWrong));
       return;
     }
-    // The listing follows the server also when the screen has gone meanwhile.
-    const list = this.removalList();
-    const index = list?.indexOf(product) ?? -1;
-    if (list && index >= 0) list.splice(index, 1);
-    if (!this.mounted) return;
-    this.closeScreen();
+    takeOut(response);
+    this.closeSelf();
     void showFlutterToast(
       tr(t.myBroadcastRemoveBroadcastSuccessToast, 'Product Removed from broadcast Successfully'),
     );
   }
 
   async confirmDelete(): Promise<void> {
-    const remove = await showDialog<boolean>(
-      (close) => (
-        <DeleteDialog
-          language={this.language}
-          onClose={() => close(false)}
-          onDelete={async () => close(true)}
-        />
+    if (this.deleting) return;
+    const remove = await this.guard(
+      showDialog<boolean>(
+        (close) => (
+          <DeleteDialog
+            language={this.language}
+            onClose={() => close(false)}
+            onDelete={async () => close(true)}
+          />
+        ),
+        { fallback: false, barrierColor: barrier },
       ),
-      { fallback: false, barrierColor: barrier },
     );
-    if (remove && this.mounted) await this.deleteProduct();
+    if (remove) await this.deleteProduct();
   }
 
   async deleteProduct(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
     const t = this.language;
-    const response = await answerOf(() =>
-      http.delete(`/products/remove/${pathValue(this.product.id)}`, this.authorization()),
+    const own = readProvider(OwnProductListingProvider);
+    // Gone meanwhile: the own products still follow the server.
+    const response = await this.guard(
+      answerOf(() =>
+        http.delete(`/products/remove/${pathValue(this.product.id)}`, this.authorization()),
+      ),
+      (late) => {
+        if (late?.status === 200) void own.fetchProductsData({ isRefresh: true });
+      },
     );
     if (response?.status !== 200) {
+      this.deleting = false;
       this.toast(tr(t.myPrdctGenrlErrToast, somethingWentWrong));
       return;
     }
-    await readProvider(OwnProductListingProvider).fetchProductsData({ isRefresh: true });
-    if (!this.mounted) return;
-    this.closeScreen();
+    await this.guard(own.fetchProductsData({ isRefresh: true }));
+    this.closeSelf();
     void showFlutterToast(tr(t.myPrdctProductDeleteSuccessToast, 'Product Deleted Successfully'));
   }
 
@@ -417,9 +417,9 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
   }
 
   async createCategory(close: () => void): Promise<void> {
-    await pushAndWait('/create category');
+    await this.guard(pushAndWait('/create category'));
     close();
-    if (this.mounted) await this.fetchCategoriesData();
+    await this.fetchCategoriesData();
   }
 
   async broadcastSupplierProduct(product: ProductDataModel, close: () => void): Promise<void> {
@@ -433,17 +433,7 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
     this.isLoading = true;
     this.changeState();
     close();
-    const response = await answerOf(() =>
-      http.postForm(
-        '/broadcast/add/parents',
-        [
-          ['product_id', String(product.id)],
-          ['current_pointer', product.pointer],
-          ['category_id', String(subCategory.id)],
-        ],
-        this.authorization(),
-      ),
-    );
+    const response = await this.guard(broadcastUnder(product, subCategory, this.props.token));
     this.endLoadingLater();
     if (response?.status === 200) this.broadcastToast(response.body);
     else this.toast(tr(this.language.landingGnrlErrToast, somethingWentWrong));
@@ -572,12 +562,8 @@ type Props = { route?: { params?: ProductDetailScreenProps } };
 
 /** One product of a listing with the actions its listing allows. */
 export function ProductDetailScreen({ route }: Props) {
-  const navigation = useNavigation();
   const params = route?.params as ProductDetailScreenProps;
-  const state = useScreenState(
-    () => new _ProductDetailScreenState(() => navigation.goBack()),
-    params,
-  );
+  const state = useScreenState(() => new _ProductDetailScreenState(), params);
   const t = state.language;
   const product = params.product;
   const gallery = state.gallery;

@@ -33,9 +33,9 @@ export class _BroadCastProductListingState extends ScreenState<BroadCastProductL
   }
 
   private async start(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.provider.token = prefs.getString('userToken');
-    if (this.mounted) await this.onRefresh();
+    await this.onRefresh();
   }
 
   /** After a load the cart's listeners (this page, the badges) redraw. */
@@ -45,12 +45,12 @@ export class _BroadCastProductListingState extends ScreenState<BroadCastProductL
   }
 
   async onRefresh(): Promise<void> {
-    await this.provider.fetchProductsData({ isRefresh: true });
+    await this.guard(this.provider.fetchProductsData({ isRefresh: true }));
     this.loaded();
   }
 
   async onLoading(): Promise<LoadMoreResult> {
-    const loaded = await this.provider.fetchProductsData();
+    const loaded = await this.guard(this.provider.fetchProductsData());
     this.loaded();
     if (!this.provider.hasMore) return 'noMore';
     return loaded ? 'loaded' : 'failed';

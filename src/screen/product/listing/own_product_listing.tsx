@@ -43,18 +43,18 @@ export class _OwnProductListingState extends ScreenState<OwnProductListingProps>
   }
 
   private async start(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.provider.token = prefs.getString('userToken');
-    if (this.mounted) await this.onRefresh();
+    await this.onRefresh();
   }
 
   async onRefresh(): Promise<void> {
-    await this.provider.fetchProductsData({ isRefresh: true });
+    await this.guard(this.provider.fetchProductsData({ isRefresh: true }));
     this.setState();
   }
 
   async onLoading(): Promise<LoadMoreResult> {
-    const loaded = await this.provider.fetchProductsData();
+    const loaded = await this.guard(this.provider.fetchProductsData());
     this.setState();
     if (!this.provider.hasMore) return 'noMore';
     return loaded ? 'loaded' : 'failed';

@@ -9,6 +9,7 @@ import { CartProvider } from '../../../provider/cart_provider';
 import { readProvider, useProvider } from '../../../provider/provider_registry';
 import { SubscribedProductListingProvider } from '../../../provider/subscribed_product_listing_provider';
 import { brandColor } from '../../../theme';
+import { inSession } from '../../../session';
 import { ScreenState, useScreenState } from '../../../utils/screen_state';
 import { BusyOverlay } from '../../../widgets/busy_overlay';
 import { Tap } from '../../../widgets/buttons';
@@ -21,7 +22,7 @@ import { EmptyListing, NoProductCard } from './own_product_listing';
 
 /** A seller is any role that is not a consumer's; without a stored role the flag stays. */
 export async function readSupplierRole(provider: SubscribedProductListingProvider): Promise<void> {
-  const role = (await getPreferences()).getString('userRole');
+  const role = (await inSession(getPreferences())).getString('userRole');
   if (role !== undefined && role !== null) provider.setIsSupplier(!role.includes('Consumer'));
 }
 
@@ -39,19 +40,19 @@ export class _SubscribedProductListScreenState extends ScreenState<{ currentTab:
   }
 
   private async start(): Promise<void> {
-    const prefs = await getPreferences();
+    const prefs = await this.guard(getPreferences());
     this.provider.token = prefs.getString('userToken');
-    await readSupplierRole(this.provider);
-    if (this.mounted) await this.onRefresh();
+    await this.guard(readSupplierRole(this.provider));
+    await this.onRefresh();
   }
 
   async onRefresh(): Promise<void> {
-    await this.provider.fetchProductsData({ isRefresh: true });
+    await this.guard(this.provider.fetchProductsData({ isRefresh: true }));
     this.setState();
   }
 
   async onLoading(): Promise<LoadMoreResult> {
-    const loaded = await this.provider.fetchProductsData();
+    const loaded = await this.guard(this.provider.fetchProductsData());
     this.setState();
     if (!this.provider.hasMore) return 'noMore';
     return loaded ? 'loaded' : 'failed';

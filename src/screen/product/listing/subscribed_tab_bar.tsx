@@ -35,7 +35,7 @@ export class _SubscribedTabBarState extends ScreenState {
   readonly searchController = new TextController();
 
   initState(): void {
-    setTimeout(() => void readSupplierRole(this.provider), 0);
+    this.later(0, () => void readSupplierRole(this.provider));
   }
 
   openFilter(): void {
