@@ -64,7 +64,7 @@ async function loadedBy(
   try {
     const origin = server.origin();
     const signIn = signedIn
-      ? { token: await signInToken(origin, '+923001234567', 'buyer-pass-1'), role: 'Consumer' }
+      ? { token: await signInToken(origin, '923001234567', 'buyer-pass-1'), role: 'Consumer' }
       : undefined;
     const context = await benchContext(browser, signIn);
     try {
