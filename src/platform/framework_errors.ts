@@ -1,8 +1,6 @@
 // The JavaScript runtime's handler of errors that nothing else caught (React Native's
 // ErrorUtils): what both crash reporting bindings install theirs with.
 
-import { Platform } from 'react-native';
-
 type GlobalHandler = (error: unknown, fatal?: boolean) => void;
 
 interface ErrorUtilsLike {
@@ -47,7 +45,8 @@ const isUnknownModule = (error: unknown) =>
  * error, so it is kept from the handler while the loader looks.
  */
 export function lazyImport<T>(load: () => Promise<T>): Promise<T> {
-  return Platform.OS === 'web' ? withExpectedErrors(isUnknownModule, load) : load();
+  // The build writes in the platform, as it does for the loader itself.
+  return process.env.EXPO_OS === 'web' ? withExpectedErrors(isUnknownModule, load) : load();
 }
 
 export function asError(error: unknown): Error {
