@@ -37,7 +37,7 @@ import {
   customSuppliersIcon,
   customUserIcon,
 } from '../../widgets/icons';
-import { PagedList } from '../../widgets/paged_list';
+import { PagedColumn } from '../../widgets/paged_scroll';
 import { Text, TextInput } from '../../widgets/text';
 import { WindowedRow } from '../../widgets/windowed_list';
 import { showFlutterToast } from '../../widgets/toast';
@@ -701,10 +701,8 @@ function LandingScreenView({ route }: LandingScreenProps) {
           }
         />
         <BusyOverlay busy={loading} veilColor={brandColor} spinnerColor={brandColor}>
-          <PagedList
-            // The provider fills its list in place: the list gets a copy it can compare.
-            data={[...provider.subCategoryRows]}
-            extraData={state.shopId}
+          <PagedColumn
+            data={provider.subCategoryRows}
             keyExtractor={(row, index) => `${index}-${row.subCategory.id}`}
             ListHeaderComponent={<StorefrontHeader state={state} />}
             renderItem={({ item, index }) => <RowBlock state={state} row={item} rowIndex={index} />}
