@@ -66,7 +66,16 @@ export async function drawReceivedOrders(
       countPasses,
     },
     async (page) => {
+      // The orders screen opens on the sent orders: their drawing is over before the tab
+      // changes, so that it does not fall into the time of the received list.
+      const sent = page.waitForResponse((response) => response.url().includes('/orders/sent'), {
+        timeout: 60000,
+      });
       await page.getByRole('button', { name: 'My Orders', exact: true }).click({ timeout: 60000 });
+      await sent;
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       await page.getByRole('tab', { name: 'Received Orders' }).click({ timeout: 60000 });
     },
   );
@@ -78,7 +87,7 @@ export async function run(): Promise<string[]> {
   try {
     const small: Drawing[] = [];
     const large: Drawing[] = [];
-    for (let round = 0; round < 5; round++) {
+    for (let round = 0; round < 7; round++) {
       small.push(await drawReceivedOrders(browser, server, 20));
       large.push(await drawReceivedOrders(browser, server, 2000));
     }

@@ -296,17 +296,29 @@ export function valueOr<T, D = T>(
   return value === undefined || value === null ? fallback : reader(value, key);
 }
 
+/** `textOr` of a member value already taken from its object (for hot decoders). */
+export const textValue = (value: unknown, key: string, fallback = ''): string =>
+  typeof value === 'string' ? value : valueOr(value, key, text, fallback);
+
+/** `wholeOr` of a member value already taken from its object (for hot decoders). */
+export const wholeValue = (value: unknown, key: string, fallback = 0): number =>
+  Number.isInteger(value) ? (value as number) : valueOr(value, key, integer, fallback);
+
+/** `anyOr` of a member value already taken from its object (for hot decoders). */
+export const anyValue = (value: unknown, fallback: Json): Json =>
+  value === undefined || value === null ? fallback : (value as Json);
+
 /** A text member; missing or null gives `fallback`. */
 export const textOr = (json: JsonObject, key: string, fallback = ''): string =>
-  valueOr(json[key], key, text, fallback);
+  textValue(json[key], key, fallback);
 
 /** A whole-number member; missing or null gives `fallback`. */
 export const wholeOr = (json: JsonObject, key: string, fallback = 0): number =>
-  valueOr(json[key], key, integer, fallback);
+  wholeValue(json[key], key, fallback);
 
 /** Any JSON member, kept as it is; missing or null gives `fallback`. */
 export const anyOr = (json: JsonObject, key: string, fallback: Json): Json =>
-  valueOr(json[key], key, any, fallback);
+  anyValue(json[key], fallback);
 
 /** `required` of a member value already taken from its object (for hot decoders). */
 export function requiredValue<T>(value: unknown, key: string, reader: Reader<T>): T {
