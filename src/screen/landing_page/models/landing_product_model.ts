@@ -3,6 +3,7 @@
 
 import {
   any,
+  anyValue,
   date,
   integer,
   type Json,
@@ -18,8 +19,9 @@ import {
   text,
   textListAsIs,
   textOr,
+  textValue,
   time,
-  valueOr,
+  wholeValue,
   withDefault,
 } from '../../../platform/decode';
 import { keyOrderOf, orderedMap } from '../../../platform/ordered_json';
@@ -161,28 +163,28 @@ export class Product {
   static fromJson(json: JsonObject): Product {
     // Members are read by name at each site: a storefront holds thousands of products.
     return new Product({
-      id: valueOr(json.id, 'id', integer, 0),
-      ownerId: valueOr(json.owner_id, 'owner_id', integer, 0),
-      shopId: valueOr(json.shop_id, 'shop_id', integer, 0),
-      categoryId: valueOr(json.category_id, 'category_id', integer, 0),
-      title: valueOr(json.title, 'title', text, ''),
-      sku: valueOr(json.sku, 'sku', text, ''),
-      url: valueOr(json.url, 'url', any, ''),
-      costPrice: valueOr(json.cost_price, 'cost_price', integer, 0),
-      salePrice: valueOr(json.sale_price, 'sale_price', integer, 0),
-      quantity: valueOr(json.quantity, 'quantity', integer, 0),
-      images: valueOr(json.images, 'images', text, ''),
-      description: valueOr(json.description, 'description', text, ''),
-      detail: valueOr(json.detail, 'detail', text, ''),
-      broadcast: valueOr(json.broadcast, 'broadcast', text, ''),
-      state: valueOr(json.state, 'state', text, ''),
-      status: valueOr(json.status, 'status', integer, 0),
+      id: wholeValue(json.id, 'id'),
+      ownerId: wholeValue(json.owner_id, 'owner_id'),
+      shopId: wholeValue(json.shop_id, 'shop_id'),
+      categoryId: wholeValue(json.category_id, 'category_id'),
+      title: textValue(json.title, 'title'),
+      sku: textValue(json.sku, 'sku'),
+      url: anyValue(json.url, ''),
+      costPrice: wholeValue(json.cost_price, 'cost_price'),
+      salePrice: wholeValue(json.sale_price, 'sale_price'),
+      quantity: wholeValue(json.quantity, 'quantity'),
+      images: textValue(json.images, 'images'),
+      description: textValue(json.description, 'description'),
+      detail: textValue(json.detail, 'detail'),
+      broadcast: textValue(json.broadcast, 'broadcast'),
+      state: textValue(json.state, 'state'),
+      status: wholeValue(json.status, 'status'),
       createdAt: requiredValue(json.created_at, 'created_at', time),
       updatedAt: requiredValue(json.updated_at, 'updated_at', time),
-      pointer: valueOr(json.pointer, 'pointer', text, ''),
-      broadcastId: valueOr(json.broadcast_id, 'broadcast_id', integer, 0),
+      pointer: textValue(json.pointer, 'pointer'),
+      broadcastId: wholeValue(json.broadcast_id, 'broadcast_id'),
       gallery: requiredValue(json.gallery, 'gallery', galleryJson),
-      broadcasted: valueOr(json.broadcasted, 'broadcasted', text, ''),
+      broadcasted: textValue(json.broadcasted, 'broadcasted'),
     });
   }
 
