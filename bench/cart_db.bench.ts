@@ -1,6 +1,8 @@
 // DBHelper with 1,000 cart rows against the same statements on the bare database. expo-sqlite
 // is native, so under Node its name resolves to the sql.js adapter of the tests: both sides run
-// on the same SQLite engine and the same connection.
+// on the same SQLite engine and the same connection. The adapter's copy of the database out of
+// sql.js after each write (its stand-in for the file) is left out of both sides, so the ratio
+// is DBHelper's own overhead over the statements.
 import { register } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -18,6 +20,8 @@ async function loadWithAdapter() {
     return next(specifier === 'expo-sqlite' ? ${JSON.stringify(adapterUrl)} : specifier, context);
   }`;
   register(`data:text/javascript,${encodeURIComponent(hooks)}`);
+  const adapter = (await import(adapterUrl)) as typeof import('../test/sqljs_expo_sqlite');
+  adapter.sqliteFiles.copyOutOnWrite(false);
   return {
     ...(await import('../src/database/db_helper')),
     ...(await import('../src/database/cart_listing_model')),
@@ -162,7 +166,7 @@ export async function run(): Promise<string[]> {
       1.5,
     ),
     ratioLine(`remove by list, ${ROWS} ids in one statement vs bare`, remove[0], remove[1], 1.5),
-    'median times (each write of the adapter also copies the database file out of sql.js):',
+    "median times (without the adapter's copy of the database out of sql.js):",
     times('insert', insert),
     times('quantity update', update),
     times('list by shop', list),

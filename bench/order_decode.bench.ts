@@ -1,8 +1,9 @@
-// Decoding an order page of 500 orders against bare JSON.parse of the same text.
+// Decoding an order page of 2,000 orders against bare JSON.parse of the same text.
 import { orderListingModelFromJson } from '../src/screen/order/models/order_listing_model';
 import { compare, ratioLine } from './measure';
 
 const STAMP = '2024-03-05T10:00:00.000000Z';
+const COUNT = 2000;
 
 function party(id: number) {
   return {
@@ -122,11 +123,12 @@ function order(id: number, relevant: unknown[]) {
   };
 }
 
-export function run(): string[] {
-  const orders = Array.from({ length: 500 }, (_, i) =>
+/** An order page of `COUNT` orders, a quarter of them with a relevant order. */
+export function orderPageBody(): string {
+  const orders = Array.from({ length: COUNT }, (_, i) =>
     order(i + 1, i % 4 === 0 ? [order(10_000 + i, [])] : []),
   );
-  const body = JSON.stringify({
+  return JSON.stringify({
     filters: { users: [party(1), party(3)], status: ['Pending', 'Completed'] },
     data: {
       current_page: 1,
@@ -138,18 +140,24 @@ export function run(): string[] {
       links: [{ url: null, label: '1', active: true }],
       next_page_url: null,
       path: '',
-      per_page: '500',
+      per_page: String(COUNT),
       prev_page_url: null,
-      to: 500,
-      total: 500,
+      to: COUNT,
+      total: COUNT,
     },
   });
+}
+
+export function run(): string[] {
+  const body = orderPageBody();
   const [decode, parse] = compare(
     [
       { name: 'orders', run: () => orderListingModelFromJson(body) },
       { name: 'parse', run: () => JSON.parse(body) },
     ],
-    { iterations: 20 },
+    { iterations: 5, rounds: 25 },
   );
-  return [ratioLine('order page (500 orders) vs JSON.parse', decode, parse, 3)];
+  return [
+    ratioLine(`order page (${COUNT.toLocaleString('en')} orders) vs JSON.parse`, decode, parse, 2),
+  ];
 }

@@ -1,14 +1,20 @@
 // The received orders list in headless Chromium with 2,000 loaded orders: time from the list
-// answer's arrival to its first row being drawn, as a ratio to drawing 20 orders in the same
-// run, and how many rows are mounted (the list is virtualised).
-import { join } from 'node:path';
-
+// answer's text to its first row being drawn, as a ratio to drawing 20 orders in the same run,
+// how many rows the drawn frame holds (the list is virtualised), and the layouts and style
+// recalculations before that frame.
 import type { Browser } from 'playwright-core';
 
-import { startServer, type StandInServer } from '../server/app';
-import { drawTiming, launchBenchBrowser, median, openSignedIn, signInToken } from './browser';
+import type { StandInServer } from '../server/app';
+import {
+  drawSignedIn,
+  launchBenchBrowser,
+  medianDrawing,
+  signInToken,
+  type Drawing,
+} from './browser';
+import { passesLine, startBenchServer } from './web_build';
+import { ratioLine } from './measure';
 
-const root = join(__dirname, '..');
 const receivedPath = '/api/orders/recieved';
 
 /** One page holding `count` copies of a real received order, each with its own number. */
@@ -33,7 +39,13 @@ async function pageOf(origin: string, token: string, count: number): Promise<str
   });
 }
 
-async function drawOnce(browser: Browser, server: StandInServer, count: number) {
+/** The received orders tab drawing a page of `count` orders. */
+export async function drawReceivedOrders(
+  browser: Browser,
+  server: StandInServer,
+  count: number,
+  countPasses = false,
+): Promise<Drawing> {
   server.reset();
   const origin = server.origin();
   const token = await signInToken(origin, '923211234567', 'seller-pass-1');
@@ -43,35 +55,50 @@ async function drawOnce(browser: Browser, server: StandInServer, count: number) 
     body: await pageOf(origin, token, count),
     times: 5,
   });
-  const { context, page } = await openSignedIn(browser, origin, {
-    token,
-    role: 'Shop Owner',
-    answerPath: receivedPath,
-    drawn: { selector: '[data-testid="order-row-B-00000"]' },
-  });
-  await page.getByRole('button', { name: 'My Orders', exact: true }).click({ timeout: 60000 });
-  await page.getByRole('tab', { name: 'Received Orders' }).click({ timeout: 60000 });
-  const sample = await drawTiming(page, receivedPath, '[data-testid^="order-row-B-"]');
-  await context.close();
-  return sample;
+  return drawSignedIn(
+    browser,
+    origin,
+    { token, role: 'Shop Owner' },
+    {
+      answerPath: receivedPath,
+      drawn: { selector: '[data-testid="order-row-B-00000"]' },
+      counted: '[data-testid^="order-row-B-"]',
+      countPasses,
+    },
+    async (page) => {
+      // The orders screen opens on the sent orders: their drawing is over before the tab
+      // changes, so that it does not fall into the time of the received list.
+      const sent = page.waitForResponse((response) => response.url().includes('/orders/sent'), {
+        timeout: 60000,
+      });
+      await page.getByRole('button', { name: 'My Orders', exact: true }).click({ timeout: 60000 });
+      await sent;
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await page.getByRole('tab', { name: 'Received Orders' }).click({ timeout: 60000 });
+    },
+  );
 }
 
 export async function run(): Promise<string[]> {
-  const server = await startServer({ quiet: true, testControl: true, webRoot: join(root, 'dist') });
+  const server = await startBenchServer();
   const browser = await launchBenchBrowser();
   try {
-    const small: { ms: number; count: number }[] = [];
-    const large: { ms: number; count: number }[] = [];
-    for (let round = 0; round < 3; round++) {
-      small.push(await drawOnce(browser, server, 20));
-      large.push(await drawOnce(browser, server, 2000));
+    const small: Drawing[] = [];
+    const large: Drawing[] = [];
+    for (let round = 0; round < 7; round++) {
+      small.push(await drawReceivedOrders(browser, server, 20));
+      large.push(await drawReceivedOrders(browser, server, 2000));
     }
-    const largeMs = median(large.map((s) => s.ms));
-    const smallMs = median(small.map((s) => s.ms));
+    const passes = await drawReceivedOrders(browser, server, 2000, true);
+    const l = medianDrawing(large);
+    const s = medianDrawing(small);
     return [
-      `received orders: 2,000 drawn ${largeMs.toFixed(0)} ms after the answer; 20 in ${smallMs.toFixed(0)} ms`,
-      `${'2,000 received orders drawn vs 20'.padEnd(58)} ${(largeMs / Math.max(smallMs, 1)).toFixed(2)}×`,
-      `order rows mounted: ${median(large.map((s) => s.count))} of 2,000 (${median(small.map((s) => s.count))} of 20)`,
+      `received orders: 2,000 drawn ${l.ms.toFixed(0)} ms after the answer's text; 20 in ${s.ms.toFixed(0)} ms`,
+      ratioLine('2,000 received orders drawn vs 20', l.ms, s.ms, 2.3),
+      `order rows in the drawn frame: ${l.mounted} of 2,000 (${s.mounted} of 20)`,
+      passesLine('the orders list (2,000)', passes),
     ];
   } finally {
     await browser.close();

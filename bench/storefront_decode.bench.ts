@@ -51,15 +51,15 @@ function product(id: number, subCategory: number) {
   };
 }
 
-/** 10 categories of 10 sub-categories; each sub-category has 20 products. */
-export function storefrontBody(): string {
+/** `rows` sub-categories of 20 products, 10 to a category (100: 10 categories of 10). */
+export function storefrontBody(rows = 100): string {
   const tree = [];
   const entries: string[] = [];
   let productId = 1;
-  for (let c = 0; c < 10; c++) {
+  for (let c = 0; c * 10 < rows; c++) {
     const categoryId = 1000 - c;
     const children = [];
-    for (let s = 0; s < 10; s++) {
+    for (let s = 0; s < 10 && c * 10 + s < rows; s++) {
       // ids neither ascending nor all of one length, so the text order matters
       const subId = ((c * 10 + s) * 37) % 997;
       children.push(category(subId, categoryId, []));

@@ -1,4 +1,5 @@
-// Exports the web build into dist/ (offline), unless it is newer than every source file.
+// Exports the web build into dist/ (or WEB_OUT) offline, unless it is newer than every source
+// file.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,9 +21,14 @@ export function buildWeb({ force = false } = {}) {
   const sources = Math.max(
     newest(join(root, 'src')),
     newest(join(root, 'assets')),
-    ...['app.config.ts', 'index.ts', 'metro.config.js', 'babel.config.js', 'package.json'].map(
-      (file) => statSync(join(root, file)).mtimeMs,
-    ),
+    ...[
+      'app.config.ts',
+      'index.ts',
+      'metro.config.js',
+      'babel.config.js',
+      'package.json',
+      'bench/minimal_app.tsx',
+    ].map((file) => statSync(join(root, file)).mtimeMs),
   );
   if (!force && existsSync(marker) && statSync(marker).mtimeMs > sources) return;
   console.log('Building the web app…');

@@ -13,8 +13,9 @@ import { getBuildId } from './platform/device_info';
 import { initializeFirebase } from './platform/firebase';
 import { asError } from './platform/framework_errors';
 import { messaging } from './platform/messaging';
+import { getPreferences } from './platform/preferences';
+import { directRoutes, firstRoute, preloadFirstScreen, routes } from './routes';
 import { UpdatePromptHost } from './screen/splash/update_prompt';
-import { directRoutes, firstRoute, preloadScreens, routes } from './routes';
 import { appTheme, brandColor } from './theme';
 import { guarded } from './utils/async';
 import { TextScaleLimit } from './utils/text_scale';
@@ -94,6 +95,17 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { fa
   }
 }
 
+async function preloadAfterSplash(): Promise<void> {
+  try {
+    const prefs = await getPreferences();
+    const signedIn =
+      prefs.getString('userToken') !== undefined || prefs.getString('userRole') !== undefined;
+    await preloadFirstScreen(signedIn);
+  } catch {
+    // The screen then loads its code when it opens.
+  }
+}
+
 const Stack = createNativeStackNavigator();
 
 const navigationTheme: Theme = {
@@ -123,8 +135,8 @@ export function AppRoot({ initialRouteName = firstRoute }: { initialRouteName?: 
         key={stack.generation}
         ref={navigationRef}
         theme={navigationTheme}
-        // The other screens' code loads while the first one shows.
-        onReady={() => void preloadScreens().catch(() => undefined)}
+        // The code of the screen after the splash loads while the splash shows.
+        onReady={() => void preloadAfterSplash()}
       >
         <Stack.Navigator
           initialRouteName={stack.first}

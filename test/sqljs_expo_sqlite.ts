@@ -6,6 +6,8 @@ type Params = SqlValue[] | Record<string, SqlValue>;
 
 const files = new Map<string, Uint8Array>();
 const open = new Map<string, Database>();
+/** Each write copies the database out of sql.js into its "file", as a device writes its file. */
+let copyOutOnWrite = true;
 let engine: ReturnType<typeof initSqlJs> | undefined;
 
 function sql() {
@@ -29,7 +31,7 @@ class SqlJsDatabase {
   ) {}
 
   private persist() {
-    files.set(this.databasePath, this.db.export());
+    if (copyOutOnWrite) files.set(this.databasePath, this.db.export());
   }
 
   async execAsync(source: string): Promise<void> {
@@ -76,7 +78,7 @@ class SqlJsDatabase {
   }
 
   async closeAsync(): Promise<void> {
-    this.persist();
+    files.set(this.databasePath, this.db.export());
     open.delete(this.databasePath);
     this.db.close();
   }
@@ -100,8 +102,14 @@ export async function deleteDatabaseAsync(name: string): Promise<void> {
   files.delete(name);
 }
 
-/** Test helpers: which database files exist, and forgetting every open connection. */
+/**
+ * Test helpers: which database files exist, forgetting every open connection, and leaving the
+ * copy-out to closing (for measuring the statements alone; a restart still keeps the data).
+ */
 export const sqliteFiles = {
+  copyOutOnWrite(on: boolean) {
+    copyOutOnWrite = on;
+  },
   exists: (name: string) => files.has(name) || open.has(name),
   simulateRestart() {
     for (const [name, db] of open) {

@@ -1,5 +1,7 @@
 import { BackHandler, Platform, Share } from 'react-native';
 
+import { lazyImport } from './framework_errors';
+
 /** Asks the platform to close the app's screen. */
 export function leaveApp(): void {
   if (Platform.OS === 'android') BackHandler.exitApp();
@@ -12,6 +14,6 @@ export async function shareText(message: string): Promise<void> {
 }
 
 export async function copyText(value: string): Promise<void> {
-  const Clipboard = await import('expo-clipboard');
+  const Clipboard = await lazyImport(() => import('expo-clipboard'));
   await Clipboard.setStringAsync(value);
 }

@@ -60,8 +60,30 @@ function digitsAt(raw: string, at: number, count: number): number {
   return n;
 }
 
-/** The fraction digits from `at`, as milliseconds, and where they end; undefined when none. */
-function fractionAt(raw: string, at: number): { ms: number; end: number } | undefined {
+/** The wall-clock parts of a date-time text, in the zone the text names (no conversion). */
+export interface DateTimeParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
+// The last scan's parts; the readers scan thousands of dates per answer and keep none.
+const scanned: DateTimeParts = {
+  year: 0,
+  month: 0,
+  day: 0,
+  hour: 0,
+  minute: 0,
+  second: 0,
+  millisecond: 0,
+};
+
+/** The digits of a fraction from `at`, as milliseconds into `scanned`; where they end. */
+function fractionAt(raw: string, at: number): number {
   let end = at;
   let ms = 0;
   while (end < raw.length) {
@@ -70,45 +92,98 @@ function fractionAt(raw: string, at: number): { ms: number; end: number } | unde
     if (end - at < 3) ms = ms * 10 + c;
     end++;
   }
-  if (end === at) return undefined;
   for (let i = end - at; i < 3; i++) ms *= 10;
-  return { ms, end };
+  scanned.millisecond = ms;
+  return end;
 }
 
 /**
- * The time of a date-time text: "yyyy-MM-dd", optionally "T" or " " and "HH:mm[:ss[.fraction]]",
- * optionally "Z" or an offset; a text without a zone is local time. NaN when it is not one.
- * Parsed here rather than by `Date`, whose accepted forms differ by engine.
+ * Scans the wall clock at the start of `raw` into `scanned`: "yyyy-MM-dd", optionally "T"
+ * (or "t" or " ") and "HH:mm[:ss[.fraction]]" (a "," may stand for the "."). Returns where it
+ * ends, or -1 when the text does not start with one.
  */
-export function parseDateTime(raw: string): number {
+function scanWallClock(raw: string): number {
   const year = digitsAt(raw, 0, 4);
   const month = digitsAt(raw, 5, 2);
   const day = digitsAt(raw, 8, 2);
-  if (year < 0 || month < 1 || month > 12 || raw[4] !== '-' || raw[7] !== '-') return NaN;
-  if (day < 1 || day > daysInMonth(year, month)) return NaN;
-  let hour = 0;
-  let minute = 0;
-  let second = 0;
-  let millisecond = 0;
+  if (year < 0 || month < 1 || month > 12 || raw[4] !== '-' || raw[7] !== '-') return -1;
+  if (day < 1 || day > daysInMonth(year, month)) return -1;
+  scanned.year = year;
+  scanned.month = month;
+  scanned.day = day;
+  scanned.hour = 0;
+  scanned.minute = 0;
+  scanned.second = 0;
+  scanned.millisecond = 0;
   let at = 10;
   const separator = raw[at];
   if ((separator === 'T' || separator === 't' || separator === ' ') && raw[at + 3] === ':') {
-    hour = digitsAt(raw, at + 1, 2);
-    minute = digitsAt(raw, at + 4, 2);
-    if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return NaN;
+    const hour = digitsAt(raw, at + 1, 2);
+    const minute = digitsAt(raw, at + 4, 2);
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return -1;
+    scanned.hour = hour;
+    scanned.minute = minute;
     at += 6;
     if (raw[at] === ':') {
-      second = digitsAt(raw, at + 1, 2);
-      if (second < 0 || second > 59) return NaN;
+      const second = digitsAt(raw, at + 1, 2);
+      if (second < 0 || second > 59) return -1;
+      scanned.second = second;
       at += 3;
       if (raw[at] === '.' || raw[at] === ',') {
-        const fraction = fractionAt(raw, at + 1);
-        if (fraction === undefined) return NaN;
-        millisecond = fraction.ms;
-        at = fraction.end;
+        const end = fractionAt(raw, at + 1);
+        if (end === at + 1) return -1;
+        at = end;
       }
     }
   }
+  return at;
+}
+
+/** Whether `raw` from `at` is exactly "Z" (or "z"), "±HH", "±HHmm" or "±HH:mm", or nothing. */
+function isoZoneAt(raw: string, at: number): boolean {
+  if (at === raw.length) return true;
+  const sign = raw[at];
+  if (sign === 'Z' || sign === 'z') return at + 1 === raw.length;
+  if ((sign !== '+' && sign !== '-') || digitsAt(raw, at + 1, 2) < 0) return false;
+  let rest = at + 3;
+  if (rest === raw.length) return true;
+  if (raw[rest] === ':') rest++;
+  return digitsAt(raw, rest, 2) >= 0 && rest + 2 === raw.length;
+}
+
+/** Whether `raw` is an ISO-8601 date-time as the server writes them (see `dateTimeParts`). */
+function isIsoDateTime(raw: string): boolean {
+  const end = scanWallClock(raw);
+  return end >= 0 && isoZoneAt(raw, end);
+}
+
+/**
+ * The parts of an ISO-8601 date-time text ("yyyy-MM-dd", optionally "T" or " " and
+ * "HH:mm[:ss[.fraction]]", optionally "Z" or an offset "±HH[[:]mm]"), in the zone the text
+ * names; undefined when it is not one.
+ */
+export function dateTimeParts(raw: string): DateTimeParts | undefined {
+  return isIsoDateTime(raw) ? { ...scanned } : undefined;
+}
+
+/** Reader of an ISO-8601 date-time kept as its text (see `dateTimeParts`), checked. */
+export const dateTimeText: Reader<string> = (value, key) => {
+  if (typeof value !== 'string' || !isIsoDateTime(value)) {
+    throw new DecodeError(`"${key}": expected an ISO-8601 date-time`);
+  }
+  return value;
+};
+
+/**
+ * The time of a date-time text: "yyyy-MM-dd", optionally "T" or " " and "HH:mm[:ss[.fraction]]",
+ * optionally "Z" or an offset, before which a blank may stand; a text without a zone is local
+ * time. NaN when it is not one. Parsed here rather than by `Date`, whose accepted forms differ
+ * by engine.
+ */
+export function parseDateTime(raw: string): number {
+  let at = scanWallClock(raw);
+  if (at < 0) return NaN;
+  const { year, month, day, hour, minute, second, millisecond } = scanned;
   if (raw[at] === ' ') at++;
   let offset: number | undefined;
   if (at < raw.length) {
@@ -143,11 +218,14 @@ export function parseDateTime(raw: string): number {
   return time - offset * 60_000;
 }
 
-/** Reader of a date-time text (see `parseDateTime`). */
-export const date: Reader<Date> = (value, key) => {
-  const time = parseDateTime(text(value, key));
-  return Number.isNaN(time) ? fail(key, 'a date-time', value) : new Date(time);
+/** Reader of a date-time text as its time in milliseconds (see `parseDateTime`). */
+export const time: Reader<number> = (value, key) => {
+  const read = parseDateTime(text(value, key));
+  return Number.isNaN(read) ? fail(key, 'a date-time', value) : read;
 };
+
+/** Reader of a date-time text (see `parseDateTime`). */
+export const date: Reader<Date> = (value, key) => new Date(time(value, key));
 
 export const object: Reader<JsonObject> = (value, key) =>
   isJsonObject(value) ? value : fail(key, 'an object', value);
@@ -162,9 +240,28 @@ export const map: Reader<JsonObject> = (value, key) =>
 export function list<T>(item: Reader<T>): Reader<T[]> {
   return (value, key) => {
     if (!Array.isArray(value)) fail(key, 'a list', value);
-    return value.map((element, index) => item(element, `${key}[${index}]`));
+    const items: T[] = [];
+    let index = 0;
+    try {
+      for (; index < value.length; index++) items.push(item(value[index], key));
+    } catch (error) {
+      // An element's key ("products[3]") is written only for the message: the element is read
+      // again under it, and fails the same way.
+      if (error instanceof DecodeError) item(value[index], `${key}[${index}]`);
+      throw error;
+    }
+    return items;
   };
 }
+
+/** A list of texts, checked as `list(text)` checks it and kept as it came, without a copy. */
+export const textListAsIs: Reader<string[]> = (value, key) => {
+  if (!Array.isArray(value)) fail(key, 'a list', value);
+  for (let index = 0; index < value.length; index++) {
+    if (typeof value[index] !== 'string') text(value[index], `${key}[${index}]`);
+  }
+  return value as string[];
+};
 
 export function model<T>(fromJson: (json: JsonObject) => T): Reader<T> {
   return (value, key) => fromJson(object(value, key));
@@ -199,17 +296,29 @@ export function valueOr<T, D = T>(
   return value === undefined || value === null ? fallback : reader(value, key);
 }
 
+/** `textOr` of a member value already taken from its object (for hot decoders). */
+export const textValue = (value: unknown, key: string, fallback = ''): string =>
+  typeof value === 'string' ? value : valueOr(value, key, text, fallback);
+
+/** `wholeOr` of a member value already taken from its object (for hot decoders). */
+export const wholeValue = (value: unknown, key: string, fallback = 0): number =>
+  Number.isInteger(value) ? (value as number) : valueOr(value, key, integer, fallback);
+
+/** `anyOr` of a member value already taken from its object (for hot decoders). */
+export const anyValue = (value: unknown, fallback: Json): Json =>
+  value === undefined || value === null ? fallback : (value as Json);
+
 /** A text member; missing or null gives `fallback`. */
 export const textOr = (json: JsonObject, key: string, fallback = ''): string =>
-  valueOr(json[key], key, text, fallback);
+  textValue(json[key], key, fallback);
 
 /** A whole-number member; missing or null gives `fallback`. */
 export const wholeOr = (json: JsonObject, key: string, fallback = 0): number =>
-  valueOr(json[key], key, integer, fallback);
+  wholeValue(json[key], key, fallback);
 
 /** Any JSON member, kept as it is; missing or null gives `fallback`. */
 export const anyOr = (json: JsonObject, key: string, fallback: Json): Json =>
-  valueOr(json[key], key, any, fallback);
+  anyValue(json[key], fallback);
 
 /** `required` of a member value already taken from its object (for hot decoders). */
 export function requiredValue<T>(value: unknown, key: string, reader: Reader<T>): T {

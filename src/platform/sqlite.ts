@@ -3,9 +3,11 @@
 // engine loads on first use, so screens without the cart do not carry it.
 import type { SQLiteDatabase } from 'expo-sqlite';
 
+import { lazyImport } from './framework_errors';
+
 export type { SQLiteDatabase } from 'expo-sqlite';
 
-const engine = () => import('expo-sqlite');
+const engine = () => lazyImport(() => import('expo-sqlite'));
 
 export async function openDatabaseAsync(name: string): Promise<SQLiteDatabase> {
   return (await engine()).openDatabaseAsync(name);

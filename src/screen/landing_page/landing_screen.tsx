@@ -1,5 +1,4 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -38,8 +37,9 @@ import {
   customSuppliersIcon,
   customUserIcon,
 } from '../../widgets/icons';
-import { PagedList } from '../../widgets/paged_list';
+import { PagedColumn } from '../../widgets/paged_scroll';
 import { Text, TextInput } from '../../widgets/text';
+import { WindowedRow } from '../../widgets/windowed_list';
 import { showFlutterToast } from '../../widgets/toast';
 import { firstShopOf, type SupplierListingModel } from '../supplier/models/subscriber_list_model';
 import { requestSubscribers } from '../supplier/supplier_actions';
@@ -48,7 +48,7 @@ import { fetchDatabaseProducts, LandingCartState, loadExistingCheck } from './la
 import type { CategoryId } from './models/landing_product_model';
 import { pushAboveAndWait } from './push_above';
 import { CartBadgeButton } from './widgets/cart_badge_button';
-import { ProductCard } from './widgets/product_card';
+import { ProductCard, productCardPlace, productCardPlaceHeight } from './widgets/product_card';
 
 const somethingWentWrong = 'Something went wrong. Please try again later';
 const sortOptions = ['Select', 'Ascending', 'Descending'] as const;
@@ -458,12 +458,11 @@ function CategoryStrip({ state }: { state: _LandingScreenState }) {
   const provider = state.provider;
   return (
     <View style={styles.strip}>
-      <FlashList
-        horizontal
+      <WindowedRow
         data={provider.categories}
+        itemWidth={categoryPlace}
         keyExtractor={(category) => String(category.id)}
-        showsHorizontalScrollIndicator={false}
-        renderItem={({ item }) => (
+        renderItem={(item) => (
           <Tap
             accessibilityLabel={item.name}
             style={styles.category}
@@ -541,12 +540,11 @@ function RowBlock({
           <Text style={MyText.viewAllStyle}>View All</Text>
         </Tap>
       </View>
-      <FlashList
-        horizontal
-        data={[...row.products]}
+      <WindowedRow
+        data={row.products}
+        itemWidth={productCardPlace}
         keyExtractor={(product, index) => `${product.broadcastId}-${index}`}
-        showsHorizontalScrollIndicator={false}
-        renderItem={({ item }) => (
+        renderItem={(item) => (
           <ProductCard
             product={item}
             rowIndex={rowIndex}
@@ -703,13 +701,12 @@ function LandingScreenView({ route }: LandingScreenProps) {
           }
         />
         <BusyOverlay busy={loading} veilColor={brandColor} spinnerColor={brandColor}>
-          <PagedList
-            // The provider fills its list in place: the list gets a copy it can compare.
-            data={[...provider.subCategoryRows]}
-            extraData={state.shopId}
+          <PagedColumn
+            data={provider.subCategoryRows}
             keyOf={(row) => row.subCategory.id}
             ListHeaderComponent={<StorefrontHeader state={state} />}
             renderItem={({ item, index }) => <RowBlock state={state} row={item} rowIndex={index} />}
+            itemHeight={rowHeight}
             onRefresh={() => state.refresh()}
           />
         </BusyOverlay>
@@ -741,13 +738,20 @@ for (const key of ['shopProductsList', 'existingCheck', 'prefs'] as const) {
   });
 }
 
+/** The width a category of the strip takes, margins included. */
+const categoryPlace = 88;
+const rowPadding = 8;
+const rowHeadHeight = 28;
+/** A row's height: every part of it has a fixed height. */
+const rowHeight = 2 * rowPadding + rowHeadHeight + productCardPlaceHeight;
+
 const styles = StyleSheet.create({
   menu: { padding: 12 },
   appIcon: { width: 120, height: 40 },
   shopName: { color: brandColor },
   supplier: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   strip: { paddingVertical: 8 },
-  category: { width: 80, alignItems: 'center', marginHorizontal: 4 },
+  category: { width: categoryPlace - 8, alignItems: 'center', marginHorizontal: 4 },
   categoryName: { marginTop: 4, fontSize: 12, textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' },
   empty: { alignItems: 'center', paddingVertical: 24 },
   emptyText: { marginTop: 8, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
@@ -762,8 +766,9 @@ const styles = StyleSheet.create({
   },
   suppliersText: { color: '#FFFFFF', marginLeft: 8, fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 4 },
-  row: { paddingVertical: 8 },
+  row: { paddingVertical: rowPadding },
   rowHead: {
+    height: rowHeadHeight,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -24,6 +24,7 @@ import { DropDown } from '../../widgets/drop_down';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { customFilterIcon } from '../../widgets/icons';
 import { Text } from '../../widgets/text';
+import { WindowedRow } from '../../widgets/windowed_list';
 import { showFlutterToast } from '../../widgets/toast';
 import type { SupplierListingModel } from '../supplier/models/subscriber_list_model';
 import { requestSubscribers } from '../supplier/supplier_actions';
@@ -37,7 +38,7 @@ import type { CategoryId } from './models/landing_product_model';
 import { pushAboveAndWait } from './push_above';
 import { CartBadgeButton } from './widgets/cart_badge_button';
 import { PageFilterDialog } from './widgets/page_filter_dialog';
-import { ProductCard } from './widgets/product_card';
+import { ProductCard, productCardPlace } from './widgets/product_card';
 
 const somethingWentWrong = 'Something went wrong. Please try again later';
 
@@ -252,12 +253,11 @@ function RowBlock({
           <Text style={MyText.viewAllStyle}>View All</Text>
         </Tap>
       </View>
-      <FlashList
-        horizontal
-        data={[...row.products]}
+      <WindowedRow
+        data={row.products}
+        itemWidth={productCardPlace}
         keyExtractor={(product, index) => `${product.broadcastId}-${index}`}
-        showsHorizontalScrollIndicator={false}
-        renderItem={({ item }) => (
+        renderItem={(item) => (
           <ProductCard
             product={item}
             rowIndex={rowIndex}

@@ -1,3 +1,6 @@
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
+
+import { dialCodes } from './dial_codes';
 import {
   acceptDigits,
   countryByCode,
@@ -46,5 +49,10 @@ describe('registration number rules', () => {
     expect(searchCountries('united king').map((c) => c.code)).toEqual(['GB']);
     expect(searchCountries('+44').map((c) => c.code)).toContain('GB');
     expect(searchCountries('').length).toBeGreaterThan(200);
+  });
+
+  it("offers the phone-number library's countries with its calling codes", () => {
+    const library = getCountries().map((code) => [code, getCountryCallingCode(code)]);
+    expect([...dialCodes].sort()).toEqual(library.sort());
   });
 });

@@ -1,4 +1,4 @@
-import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
+import { dialCodes } from './dial_codes';
 
 // The rules of the registration number: a country chosen by its dial code, and the subscriber
 // digits typed after it. Pakistan's numbers have a fixed form; others are taken as typed.
@@ -18,7 +18,7 @@ export const pakistanDigits = 10;
 
 export interface Country {
   /** ISO 3166 code, "PK" */
-  code: CountryCode;
+  code: string;
   /** without "+", "92" */
   dialCode: string;
   /** English name; the code where the platform has no names */
@@ -49,10 +49,10 @@ let countries: Country[] | undefined;
 export function countryList(): Country[] {
   if (!countries) {
     const nameOf = englishNames();
-    countries = getCountries()
-      .map((code) => ({
+    countries = [...dialCodes]
+      .map(([code, dialCode]) => ({
         code,
-        dialCode: getCountryCallingCode(code),
+        dialCode,
         name: nameOf?.(code) ?? code,
         flag: flagOf(code),
       }))

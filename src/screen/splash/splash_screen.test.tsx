@@ -75,7 +75,7 @@ describe('splash screen', () => {
     server().override({ path: '/language/en', status: 200, body: { data: { login_txt: 7 } } });
     localMessaging.setToken(() => new Promise(() => {}));
     await preferences.setString('userToken', '');
-    const push = jest.spyOn(navigation, 'pushNamed');
+    const push = jest.spyOn(navigation, 'pushAbove');
 
     render(<AppRoot />);
     await screen.findByText('Something went wrong. Please try again later', {}, { timeout: 15000 });
@@ -92,7 +92,7 @@ describe('splash screen', () => {
     });
     expect(preferences.getString('deviceToken')).toBeUndefined();
     // A stored token, even an empty one, leads to the storefront.
-    expect(push).toHaveBeenCalledWith('/landing page');
+    expect(push).toHaveBeenCalledWith(expect.any(String), '/landing page', undefined);
   });
 });
 
@@ -135,7 +135,8 @@ describe('splash start-up under failures', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     toasts = jest.spyOn(toast, 'showFlutterToast');
-    push = jest.spyOn(navigation, 'pushNamed');
+    // The first route opens above the splash.
+    push = jest.spyOn(navigation, 'pushAbove');
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -155,7 +156,7 @@ describe('splash start-up under failures', () => {
       atMs += 100;
     }
     expect(push).toHaveBeenCalledTimes(1);
-    return { route: push.mock.calls[0][0], atMs };
+    return { route: push.mock.calls[0][1], atMs };
   }
 
   it.each<[string, () => Promise<void> | void, string]>([
@@ -226,6 +227,6 @@ describe('splash start-up under failures', () => {
     await act(() => jest.advanceTimersByTimeAsync(splashDelayMs - 1));
     expect(push).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(push).toHaveBeenCalledWith('/login');
+    expect(push).toHaveBeenCalledWith(expect.any(String), '/login', undefined);
   });
 });

@@ -5,7 +5,6 @@ import { Constants } from '../../constants';
 import { languageData, setLanguageData } from '../../language/text';
 import { languageModelFromJson } from '../../language/model/language_model';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
-import { pushNamed } from '../../navigation';
 import { http } from '../../platform/http';
 import { messaging } from '../../platform/messaging';
 import { currentUser, loadPhoneAuth, type PhoneUser } from '../../platform/phone_auth';
@@ -30,7 +29,6 @@ export const unreadablePreferencesMessage =
 export class _SplashScreenState extends ScreenState {
   currentUser: PhoneUser | null = null;
   tutorials: TutorialsModel[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
   /** The route chosen by the decision, for tests. */
   chosenRoute: string | undefined;
 
@@ -38,18 +36,16 @@ export class _SplashScreenState extends ScreenState {
     void this.fetchTutorialsData();
   }
 
-  dispose(): void {
-    if (this.timer) clearTimeout(this.timer);
-  }
-
   // Every platform call here is guarded: a failing service means "none", never a splash that
   // stays up.
   async fetchTutorialsData(): Promise<void> {
-    await guarded('Phone sign-in', loadPhoneAuth, undefined, splashRequestTimeoutMs);
-    this.currentUser = await guarded('Phone user', currentUser, null);
+    await this.guard(guarded('Phone sign-in', loadPhoneAuth, undefined, splashRequestTimeoutMs));
+    this.currentUser = await this.guard(guarded('Phone user', currentUser, null));
     let entries: TutorialsModel[] | undefined;
     try {
-      const response = await http.get('/settings', { timeoutMs: splashRequestTimeoutMs });
+      const response = await this.guard(
+        http.get('/settings', { timeoutMs: splashRequestTimeoutMs }),
+      );
       if (response.status === 200) entries = tutorialsModelFromJson(response.body);
     } catch {
       entries = undefined;
@@ -69,32 +65,29 @@ export class _SplashScreenState extends ScreenState {
   }
 
   async myMain(): Promise<void> {
-    const prefs = await guarded('Preferences', getPreferences, preferences);
+    const prefs = await this.guard(guarded('Preferences', getPreferences, preferences));
     SplashScreen.prefs = prefs;
     if (prefs.takeUnreadable()) void showFlutterToast(unreadablePreferencesMessage);
     await this.switchLanguage();
-    const token = await guarded(
-      'Push token',
-      () => messaging.getToken(),
-      undefined,
-      pushTokenWaitMs,
+    const token = await this.guard(
+      guarded('Push token', () => messaging.getToken(), undefined, pushTokenWaitMs),
     );
-    if (token) await prefs.setString('deviceToken', token);
+    if (token) await this.guard(prefs.setString('deviceToken', token));
     this.chosenRoute = decideFirstRoute({
       phoneUser: this.currentUser !== null,
       has: (key) => prefs.getString(key) !== undefined,
     });
     const route = this.chosenRoute;
-    this.timer = setTimeout(() => {
-      if (this.mounted) pushNamed(route);
-    }, splashDelayMs);
+    this.later(splashDelayMs, () => this.pushAboveSelf(route));
   }
 
   /** Fetches the text catalogue; returns normally whatever happens. */
   async switchLanguage(): Promise<void> {
     try {
-      const prefs = await getPreferences();
-      const response = await http.get('/language/en', { timeoutMs: splashRequestTimeoutMs });
+      const prefs = await this.guard(getPreferences());
+      const response = await this.guard(
+        http.get('/language/en', { timeoutMs: splashRequestTimeoutMs }),
+      );
       if (response.status !== 200) return;
       const answer = languageModelFromJson(response.body);
       if (!answer.data) return;

@@ -3,6 +3,7 @@
 
 import {
   any,
+  anyValue,
   date,
   integer,
   type Json,
@@ -10,12 +11,17 @@ import {
   list,
   map,
   model,
+  object,
   parseObject,
   required,
   requiredValue,
+  type Reader,
   text,
+  textListAsIs,
   textOr,
-  valueOr,
+  textValue,
+  time,
+  wholeValue,
   withDefault,
 } from '../../../platform/decode';
 import { keyOrderOf, orderedMap } from '../../../platform/ordered_json';
@@ -47,7 +53,26 @@ export class Gallery {
   }
 }
 
-const galleryReader = model(Gallery.fromJson);
+/**
+ * A gallery as it came, checked as `Gallery.fromJson` checks it; the Gallery is built only
+ * when it is read.
+ */
+const galleryJson: Reader<JsonObject> = (value, key) => {
+  const json = object(value, key);
+  requiredValue(json.thumbnail, 'thumbnail', text);
+  requiredValue(json.images, 'images', textListAsIs);
+  return json;
+};
+
+/**
+ * What a storefront product is built from: a date may also be its time, and the gallery the
+ * object that came, as `galleryJson` checked it.
+ */
+export type ProductFields = Omit<Fields<Product>, 'createdAt' | 'updatedAt' | 'gallery'> & {
+  createdAt: Date | number;
+  updatedAt: Date | number;
+  gallery: Gallery | JsonObject;
+};
 
 /** A storefront product. */
 export class Product {
@@ -71,15 +96,17 @@ export class Product {
   broadcast: string;
   state: string;
   status: number;
-  createdAt: Date;
-  updatedAt: Date;
   pointer: string;
   /** The product's key in the cart. */
   broadcastId: number;
-  gallery: Gallery;
   broadcasted: string;
+  // A storefront holds thousands of products and nothing shows these three: each stays as it
+  // came (checked) until it is read.
+  private created: Date | number;
+  private updated: Date | number;
+  private galleryOrJson: Gallery | JsonObject;
 
-  constructor(fields: Fields<Product>) {
+  constructor(fields: ProductFields) {
     this.id = fields.id;
     this.ownerId = fields.ownerId;
     this.shopId = fields.shopId;
@@ -96,39 +123,68 @@ export class Product {
     this.broadcast = fields.broadcast;
     this.state = fields.state;
     this.status = fields.status;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
+    this.created = fields.createdAt;
+    this.updated = fields.updatedAt;
     this.pointer = fields.pointer;
     this.broadcastId = fields.broadcastId;
-    this.gallery = fields.gallery;
+    this.galleryOrJson = fields.gallery;
     this.broadcasted = fields.broadcasted;
+  }
+
+  get createdAt(): Date {
+    if (typeof this.created === 'number') this.created = new Date(this.created);
+    return this.created;
+  }
+
+  set createdAt(value: Date) {
+    this.created = value;
+  }
+
+  get updatedAt(): Date {
+    if (typeof this.updated === 'number') this.updated = new Date(this.updated);
+    return this.updated;
+  }
+
+  set updatedAt(value: Date) {
+    this.updated = value;
+  }
+
+  get gallery(): Gallery {
+    if (!(this.galleryOrJson instanceof Gallery)) {
+      this.galleryOrJson = Gallery.fromJson(this.galleryOrJson);
+    }
+    return this.galleryOrJson;
+  }
+
+  set gallery(value: Gallery) {
+    this.galleryOrJson = value;
   }
 
   static fromJson(json: JsonObject): Product {
     // Members are read by name at each site: a storefront holds thousands of products.
     return new Product({
-      id: valueOr(json.id, 'id', integer, 0),
-      ownerId: valueOr(json.owner_id, 'owner_id', integer, 0),
-      shopId: valueOr(json.shop_id, 'shop_id', integer, 0),
-      categoryId: valueOr(json.category_id, 'category_id', integer, 0),
-      title: valueOr(json.title, 'title', text, ''),
-      sku: valueOr(json.sku, 'sku', text, ''),
-      url: valueOr(json.url, 'url', any, ''),
-      costPrice: valueOr(json.cost_price, 'cost_price', integer, 0),
-      salePrice: valueOr(json.sale_price, 'sale_price', integer, 0),
-      quantity: valueOr(json.quantity, 'quantity', integer, 0),
-      images: valueOr(json.images, 'images', text, ''),
-      description: valueOr(json.description, 'description', text, ''),
-      detail: valueOr(json.detail, 'detail', text, ''),
-      broadcast: valueOr(json.broadcast, 'broadcast', text, ''),
-      state: valueOr(json.state, 'state', text, ''),
-      status: valueOr(json.status, 'status', integer, 0),
-      createdAt: requiredValue(json.created_at, 'created_at', date),
-      updatedAt: requiredValue(json.updated_at, 'updated_at', date),
-      pointer: valueOr(json.pointer, 'pointer', text, ''),
-      broadcastId: valueOr(json.broadcast_id, 'broadcast_id', integer, 0),
-      gallery: requiredValue(json.gallery, 'gallery', galleryReader),
-      broadcasted: valueOr(json.broadcasted, 'broadcasted', text, ''),
+      id: wholeValue(json.id, 'id'),
+      ownerId: wholeValue(json.owner_id, 'owner_id'),
+      shopId: wholeValue(json.shop_id, 'shop_id'),
+      categoryId: wholeValue(json.category_id, 'category_id'),
+      title: textValue(json.title, 'title'),
+      sku: textValue(json.sku, 'sku'),
+      url: anyValue(json.url, ''),
+      costPrice: wholeValue(json.cost_price, 'cost_price'),
+      salePrice: wholeValue(json.sale_price, 'sale_price'),
+      quantity: wholeValue(json.quantity, 'quantity'),
+      images: textValue(json.images, 'images'),
+      description: textValue(json.description, 'description'),
+      detail: textValue(json.detail, 'detail'),
+      broadcast: textValue(json.broadcast, 'broadcast'),
+      state: textValue(json.state, 'state'),
+      status: wholeValue(json.status, 'status'),
+      createdAt: requiredValue(json.created_at, 'created_at', time),
+      updatedAt: requiredValue(json.updated_at, 'updated_at', time),
+      pointer: textValue(json.pointer, 'pointer'),
+      broadcastId: wholeValue(json.broadcast_id, 'broadcast_id'),
+      gallery: requiredValue(json.gallery, 'gallery', galleryJson),
+      broadcasted: textValue(json.broadcasted, 'broadcasted'),
     });
   }
 

@@ -112,7 +112,7 @@ export function ProductCard({
         style={styles.body}
       >
         <View style={styles.picture}>{customProductImage(product.firstImage())}</View>
-        <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+        <Text style={styles.title} numberOfLines={titleLines} ellipsizeMode="tail">
           {product.title}
         </Text>
         <Text style={styles.price}>{priceText(product.salePrice)}</Text>
@@ -194,11 +194,20 @@ async function runLineLoader(): Promise<void> {
 }
 
 const cardWidth = h(150);
+const cardMargin = 6;
+/** The width a card takes in a row, margins included. */
+export const productCardPlace = cardWidth + 2 * cardMargin;
+// Every height of the card is fixed, so a row of cards has a height known beforehand.
+const titleLines = 3;
+const lineHeight = 18;
+/** The height a card takes in a row, margins included. */
+export const productCardPlaceHeight =
+  2 * 4 + cardWidth + (8 + titleLines * lineHeight) + (6 + lineHeight) + 10;
 
 const styles = StyleSheet.create({
   card: {
     width: cardWidth,
-    marginHorizontal: 6,
+    marginHorizontal: cardMargin,
     marginVertical: 4,
     borderRadius: 10,
     backgroundColor: '#FFFFFF',
@@ -215,9 +224,16 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
-  title: { marginTop: 8, marginHorizontal: 8, minHeight: 54, fontSize: 14, lineHeight: 18 },
+  title: {
+    marginTop: 8,
+    marginHorizontal: 8,
+    minHeight: titleLines * lineHeight,
+    fontSize: 14,
+    lineHeight,
+  },
   price: {
     marginTop: 6,
+    lineHeight,
     marginLeft: 8,
     marginRight: 44,
     fontSize: 14,

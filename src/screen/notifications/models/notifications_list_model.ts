@@ -4,6 +4,8 @@
 import {
   any,
   bool,
+  dateTimeParts,
+  dateTimeText,
   integer,
   type Json,
   type JsonObject,
@@ -19,7 +21,6 @@ import {
   type Reader,
 } from '../../../platform/decode';
 import type { Fields } from '../../../utils/model_fields';
-import { dateTimeParts, dateTimeText } from '../../order/models/order_listing_model';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -3,9 +3,10 @@
 // Date-times stay the server's text (checked as ISO-8601), so no device time zone shifts them.
 
 import {
-  anyOr,
+  anyValue,
   bool,
-  DecodeError,
+  dateTimeParts,
+  dateTimeText,
   integer,
   type Json,
   type JsonObject,
@@ -14,52 +15,13 @@ import {
   parseObject,
   requiredValue,
   text,
-  textOr,
+  textValue,
   valueOr,
-  wholeOr,
+  wholeValue,
 } from '../../../platform/decode';
 import type { Fields } from '../../../utils/model_fields';
 
 // --- Date-times as the server writes them ---
-
-const isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** The wall-clock parts of an ISO-8601 text, in the zone the text names (no conversion). */
-export interface DateTimeParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-}
-
-/** Parts of an ISO-8601 date-time text, or undefined when it is not one. */
-export function dateTimeParts(value: string): DateTimeParts | undefined {
-  const match = isoPattern.exec(value);
-  if (!match) return undefined;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  const hour = match[4] === undefined ? 0 : Number(match[4]);
-  const minute = match[5] === undefined ? 0 : Number(match[5]);
-  const second = match[6] === undefined ? 0 : Number(match[6]);
-  const millisecond = match[7] === undefined ? 0 : Number(match[7].slice(0, 3).padEnd(3, '0'));
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  return { year, month, day, hour, minute, second, millisecond };
-}
-
-/** Reader of an ISO-8601 date-time: the text itself, checked. */
-export const dateTimeText = (value: unknown, key: string): string => {
-  if (typeof value !== 'string' || dateTimeParts(value) === undefined) {
-    throw new DecodeError(`"${key}": expected an ISO-8601 date-time`);
-  }
-  return value;
-};
 
 const shortMonths = [
   'Jan',
@@ -100,6 +62,7 @@ export function orderDateTimeString(value: string | null): string {
 const textList = list(text);
 
 // --- Records ---
+// Members are read by name at each site: a page holds thousands of orders, parties and lines.
 
 /** One shop of a party. */
 export class Shop {
@@ -127,15 +90,15 @@ export class Shop {
 
   static fromJson(json: JsonObject): Shop {
     return new Shop({
-      id: wholeOr(json, 'id'),
-      shopName: textOr(json, 'shop_name'),
-      shopCode: textOr(json, 'shop_code'),
-      userId: wholeOr(json, 'user_id'),
-      shopLogo: textOr(json, 'shop_logo'),
-      shopInfo: textOr(json, 'shop_info'),
-      shopContactNumber: textOr(json, 'shop_contact_number'),
-      shopContactPerson: textOr(json, 'shop_contact_person'),
-      shopPhysicalAddress: textOr(json, 'shop_physical_address'),
+      id: wholeValue(json.id, 'id'),
+      shopName: textValue(json.shop_name, 'shop_name'),
+      shopCode: textValue(json.shop_code, 'shop_code'),
+      userId: wholeValue(json.user_id, 'user_id'),
+      shopLogo: textValue(json.shop_logo, 'shop_logo'),
+      shopInfo: textValue(json.shop_info, 'shop_info'),
+      shopContactNumber: textValue(json.shop_contact_number, 'shop_contact_number'),
+      shopContactPerson: textValue(json.shop_contact_person, 'shop_contact_person'),
+      shopPhysicalAddress: textValue(json.shop_physical_address, 'shop_physical_address'),
     });
   }
 
@@ -186,15 +149,15 @@ export class User {
 
   static fromJson(json: JsonObject): User {
     return new User({
-      id: wholeOr(json, 'id'),
-      name: textOr(json, 'name'),
-      email: textOr(json, 'email'),
-      mobileNumber: textOr(json, 'mobile_number'),
+      id: wholeValue(json.id, 'id'),
+      name: textValue(json.name, 'name'),
+      email: textValue(json.email, 'email'),
+      mobileNumber: textValue(json.mobile_number, 'mobile_number'),
       emailVerifiedAt: valueOr(json.email_verified_at, 'email_verified_at', dateTimeText, null),
-      type: textOr(json, 'type'),
-      wallet: wholeOr(json, 'wallet'),
+      type: textValue(json.type, 'type'),
+      wallet: wholeValue(json.wallet, 'wallet'),
       deleted: valueOr(json.deleted, 'deleted', text, '0'),
-      image: textOr(json, 'image'),
+      image: textValue(json.image, 'image'),
       shop: requiredValue(json.shop, 'shop', shopList),
     });
   }
@@ -254,8 +217,8 @@ export class Link {
 
   static fromJson(json: JsonObject): Link {
     return new Link({
-      url: textOr(json, 'url'),
-      label: textOr(json, 'label'),
+      url: textValue(json.url, 'url'),
+      label: textValue(json.label, 'label'),
       active: valueOr(json.active, 'active', bool, false),
     });
   }
@@ -282,11 +245,11 @@ export class BillingAddress {
 
   static fromJson(json: JsonObject): BillingAddress {
     return new BillingAddress({
-      address1: textOr(json, 'address1'),
-      address2: textOr(json, 'address2'),
-      zip: textOr(json, 'zip'),
-      city: textOr(json, 'city'),
-      country: textOr(json, 'country'),
+      address1: textValue(json.address1, 'address1'),
+      address2: textValue(json.address2, 'address2'),
+      zip: textValue(json.zip, 'zip'),
+      city: textValue(json.city, 'city'),
+      country: textValue(json.country, 'country'),
     });
   }
 
@@ -348,25 +311,25 @@ export class Product {
 
   static fromJson(json: JsonObject): Product {
     return new Product({
-      id: wholeOr(json, 'id'),
-      ownerId: wholeOr(json, 'owner_id'),
-      shopId: wholeOr(json, 'shop_id'),
-      categoryId: wholeOr(json, 'category_id'),
-      title: textOr(json, 'title'),
-      sku: textOr(json, 'sku'),
-      url: anyOr(json, 'url', ''),
-      costPrice: wholeOr(json, 'cost_price'),
-      salePrice: wholeOr(json, 'sale_price'),
-      quantity: wholeOr(json, 'quantity'),
-      images: textOr(json, 'images'),
-      description: textOr(json, 'description'),
-      detail: textOr(json, 'detail'),
-      broadcast: textOr(json, 'broadcast'),
-      state: textOr(json, 'state'),
-      status: wholeOr(json, 'status'),
+      id: wholeValue(json.id, 'id'),
+      ownerId: wholeValue(json.owner_id, 'owner_id'),
+      shopId: wholeValue(json.shop_id, 'shop_id'),
+      categoryId: wholeValue(json.category_id, 'category_id'),
+      title: textValue(json.title, 'title'),
+      sku: textValue(json.sku, 'sku'),
+      url: anyValue(json.url, ''),
+      costPrice: wholeValue(json.cost_price, 'cost_price'),
+      salePrice: wholeValue(json.sale_price, 'sale_price'),
+      quantity: wholeValue(json.quantity, 'quantity'),
+      images: textValue(json.images, 'images'),
+      description: textValue(json.description, 'description'),
+      detail: textValue(json.detail, 'detail'),
+      broadcast: textValue(json.broadcast, 'broadcast'),
+      state: textValue(json.state, 'state'),
+      status: wholeValue(json.status, 'status'),
       createdAt: requiredValue(json.created_at, 'created_at', dateTimeText),
       updatedAt: requiredValue(json.updated_at, 'updated_at', dateTimeText),
-      profit: wholeOr(json, 'profit'),
+      profit: wholeValue(json.profit, 'profit'),
     });
   }
 
@@ -419,11 +382,11 @@ export class PaymentMethod {
   static fromJson(json: JsonObject): PaymentMethod {
     return new PaymentMethod({
       id: requiredValue(json.id, 'id', integer),
-      title: textOr(json, 'title'),
-      image: textOr(json, 'image'),
-      description: textOr(json, 'description'),
-      status: textOr(json, 'status'),
-      createdAt: anyOr(json, 'created_at', null),
+      title: textValue(json.title, 'title'),
+      image: textValue(json.image, 'image'),
+      description: textValue(json.description, 'description'),
+      status: textValue(json.status, 'status'),
+      createdAt: anyValue(json.created_at, null),
       updatedAt: requiredValue(json.updated_at, 'updated_at', dateTimeText),
     });
   }
@@ -458,11 +421,11 @@ export class ShippingMethod {
 
   static fromJson(json: JsonObject): ShippingMethod {
     return new ShippingMethod({
-      id: wholeOr(json, 'id'),
-      title: textOr(json, 'title'),
-      status: textOr(json, 'status'),
-      createdAt: anyOr(json, 'created_at', null),
-      updatedAt: anyOr(json, 'updated_at', null),
+      id: wholeValue(json.id, 'id'),
+      title: textValue(json.title, 'title'),
+      status: textValue(json.status, 'status'),
+      createdAt: anyValue(json.created_at, null),
+      updatedAt: anyValue(json.updated_at, null),
     });
   }
 
@@ -515,21 +478,21 @@ export class DirectDispatch {
 
   static fromJson(json: JsonObject): DirectDispatch {
     return new DirectDispatch({
-      id: wholeOr(json, 'id'),
-      name: textOr(json, 'name'),
-      email: textOr(json, 'email'),
-      mobile: textOr(json, 'mobile'),
-      address: textOr(json, 'address'),
-      orderKey: textOr(json, 'order_key'),
-      orderId: wholeOr(json, 'order_id'),
-      payerId: wholeOr(json, 'payer_id'),
-      payeeId: wholeOr(json, 'payee_id'),
-      costPrice: textOr(json, 'cost_price'),
-      profit: textOr(json, 'profit'),
-      totalPrice: textOr(json, 'total_price'),
-      totalReceivable: textOr(json, 'total_receivable'),
-      payerStatus: textOr(json, 'payer_status'),
-      payeeStatus: textOr(json, 'payee_status'),
+      id: wholeValue(json.id, 'id'),
+      name: textValue(json.name, 'name'),
+      email: textValue(json.email, 'email'),
+      mobile: textValue(json.mobile, 'mobile'),
+      address: textValue(json.address, 'address'),
+      orderKey: textValue(json.order_key, 'order_key'),
+      orderId: wholeValue(json.order_id, 'order_id'),
+      payerId: wholeValue(json.payer_id, 'payer_id'),
+      payeeId: wholeValue(json.payee_id, 'payee_id'),
+      costPrice: textValue(json.cost_price, 'cost_price'),
+      profit: textValue(json.profit, 'profit'),
+      totalPrice: textValue(json.total_price, 'total_price'),
+      totalReceivable: textValue(json.total_receivable, 'total_receivable'),
+      payerStatus: textValue(json.payer_status, 'payer_status'),
+      payeeStatus: textValue(json.payee_status, 'payee_status'),
     });
   }
 
@@ -593,25 +556,25 @@ export interface OrderFields {
 
 function readOrderFields(json: JsonObject): OrderFields {
   return {
-    id: wholeOr(json, 'id'),
-    orderId: textOr(json, 'order_id'),
-    orderKey: wholeOr(json, 'order_key'),
-    name: textOr(json, 'name'),
-    email: textOr(json, 'email'),
-    number: textOr(json, 'number'),
-    comment: anyOr(json, 'comment', ''),
-    paymentMethodId: wholeOr(json, 'payment_method_id'),
-    shippingMethodId: wholeOr(json, 'shipping_method_id'),
-    createdBy: wholeOr(json, 'created_by'),
+    id: wholeValue(json.id, 'id'),
+    orderId: textValue(json.order_id, 'order_id'),
+    orderKey: wholeValue(json.order_key, 'order_key'),
+    name: textValue(json.name, 'name'),
+    email: textValue(json.email, 'email'),
+    number: textValue(json.number, 'number'),
+    comment: anyValue(json.comment, ''),
+    paymentMethodId: wholeValue(json.payment_method_id, 'payment_method_id'),
+    shippingMethodId: wholeValue(json.shipping_method_id, 'shipping_method_id'),
+    createdBy: wholeValue(json.created_by, 'created_by'),
     billingAddress: requiredValue(json.billing_address, 'billing_address', billingReader),
-    shippingAddress: textOr(json, 'shipping_address'),
+    shippingAddress: textValue(json.shipping_address, 'shipping_address'),
     from: requiredValue(json.from, 'from', userReader),
     to: requiredValue(json.to, 'to', userReader),
-    status: textOr(json, 'status'),
+    status: textValue(json.status, 'status'),
     createdAt: requiredValue(json.created_at, 'created_at', dateTimeText),
     updatedAt: requiredValue(json.updated_at, 'updated_at', dateTimeText),
     products: requiredValue(json.products, 'products', productList),
-    total: wholeOr(json, 'total'),
+    total: wholeValue(json.total, 'total'),
     paymentMethod: requiredValue(json.payment_method, 'payment_method', paymentReader),
     shippingMethod: requiredValue(json.shipping_method, 'shipping_method', shippingReader),
     directDispatch: valueOr(json.direct_dispatch, 'direct_dispatch', dispatchReader, null),
@@ -796,19 +759,19 @@ export class OrderData {
 
   static fromJson(json: JsonObject): OrderData {
     return new OrderData({
-      currentPage: wholeOr(json, 'current_page'),
+      currentPage: wholeValue(json.current_page, 'current_page'),
       data: requiredValue(json.data, 'data', orderList),
-      firstPageUrl: textOr(json, 'first_page_url'),
-      from: wholeOr(json, 'from'),
-      lastPage: wholeOr(json, 'last_page'),
-      lastPageUrl: textOr(json, 'last_page_url'),
+      firstPageUrl: textValue(json.first_page_url, 'first_page_url'),
+      from: wholeValue(json.from, 'from'),
+      lastPage: wholeValue(json.last_page, 'last_page'),
+      lastPageUrl: textValue(json.last_page_url, 'last_page_url'),
       links: requiredValue(json.links, 'links', linkList),
-      nextPageUrl: anyOr(json, 'next_page_url', null),
-      path: textOr(json, 'path'),
-      perPage: textOr(json, 'per_page'),
-      prevPageUrl: anyOr(json, 'prev_page_url', null),
-      to: wholeOr(json, 'to'),
-      total: wholeOr(json, 'total'),
+      nextPageUrl: anyValue(json.next_page_url, null),
+      path: textValue(json.path, 'path'),
+      perPage: textValue(json.per_page, 'per_page'),
+      prevPageUrl: anyValue(json.prev_page_url, null),
+      to: wholeValue(json.to, 'to'),
+      total: wholeValue(json.total, 'total'),
     });
   }
 
