@@ -3,6 +3,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactElement,
   type ReactNode,
@@ -25,7 +26,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { ChangeNotifier, useListenable } from '../provider/change_notifier';
+import { ChangeNotifier } from '../provider/change_notifier';
 import { spinnerColor } from '../theme';
 import { dragSlop, useDragClickGuard } from './drag_click_guard';
 import { MaterialIcon } from './glyphs';
@@ -80,7 +81,7 @@ export class RefreshController extends ChangeNotifier {
   footer: FooterState = 'idle';
   /** A load of the next page runs (and shows a moment longer). */
   loading = false;
-  private requested = false;
+  private pending = false;
   /** Counts refreshes, so that an old one's linger does not end a newer one. */
   private round = 0;
 
@@ -90,14 +91,19 @@ export class RefreshController extends ChangeNotifier {
 
   /** Asks the list for a refresh, as if pulled down; it runs once a list shows. */
   requestRefresh(): void {
-    this.requested = true;
+    this.pending = true;
     this.notifyListeners();
+  }
+
+  /** A refresh was asked for and no list has taken it yet. */
+  get requested(): boolean {
+    return this.pending;
   }
 
   /** @internal The list takes a pending request. */
   takeRequest(): boolean {
-    const requested = this.requested;
-    this.requested = false;
+    const requested = this.pending;
+    this.pending = false;
     return requested;
   }
 
@@ -195,7 +201,8 @@ export function LoadMoreFooter({ state, onLoad }: { state: FooterState; onLoad?:
  * ended, on both platforms; in the browser also the pull and the running refresh, which the
  * device's own refresh control shows there.
  */
-function RefreshHeader({ state, pulled }: { state: RefreshState; pulled: boolean }) {
+function RefreshHeader({ controller, pulled }: { controller: RefreshController; pulled: boolean }) {
+  const state = useControllerState(controller, (c) => c.header);
   if (state === 'completed' || state === 'failed') {
     const ok = state === 'completed';
     return (
@@ -226,12 +233,13 @@ function RefreshHeader({ state, pulled }: { state: RefreshState; pulled: boolean
  * only while it has the focus, so it never covers the rows.
  */
 function WebRefreshButton({
-  refreshing,
+  controller,
   onRefresh,
 }: {
-  refreshing: boolean;
+  controller: RefreshController;
   onRefresh: () => void;
 }) {
+  const refreshing = useControllerState(controller, (c) => c.refreshing);
   if (!isWeb()) return null;
   return (
     <Pressable
@@ -437,11 +445,30 @@ export interface PagedScrollProps {
   children: ReactElement<Partial<PagedScrollControls>>;
 }
 
-/** The controller given, else one of the list's own. */
+/** Redraws the caller only when the part of the refresh state it reads changes. */
+function useControllerState<T extends string | boolean>(
+  controller: RefreshController,
+  read: (controller: RefreshController) => T,
+): T {
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => read(controller),
+    () => read(controller),
+  );
+}
+
+/**
+ * The controller given, else one of the list's own. The list redraws for what it shows
+ * itself: the device's refresh control, the footer and a refresh asked for; the header
+ * follows the refresh on its own, so the end of a refresh does not draw the list again.
+ */
 function useController(given: RefreshController | undefined): RefreshController {
   const [own] = useState(() => new RefreshController());
   const controller = given ?? own;
-  useListenable(controller);
+  useControllerState(
+    controller,
+    (c) => `${isWeb() ? '' : c.refreshing}|${c.loading}|${c.footer}|${c.requested}`,
+  );
   return controller;
 }
 
@@ -533,8 +560,8 @@ export function PagedScroll({
       <List {...children.props} {...controls} />
       {onRefresh ? (
         <>
-          <RefreshHeader state={controller.header} pulled={pull.pulled === 'down'} />
-          <WebRefreshButton refreshing={controller.refreshing} onRefresh={refresh} />
+          <RefreshHeader controller={controller} pulled={pull.pulled === 'down'} />
+          <WebRefreshButton controller={controller} onRefresh={refresh} />
         </>
       ) : null}
     </View>
@@ -584,8 +611,8 @@ export function RefreshableScroll({
       >
         {children}
       </ScrollView>
-      <RefreshHeader state={controller.header} pulled={pull.pulled === 'down'} />
-      <WebRefreshButton refreshing={controller.refreshing} onRefresh={refresh} />
+      <RefreshHeader controller={controller} pulled={pull.pulled === 'down'} />
+      <WebRefreshButton controller={controller} onRefresh={refresh} />
     </View>
   );
 }
