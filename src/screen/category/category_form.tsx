@@ -20,11 +20,11 @@ import { FormField } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { RadioOption } from '../../widgets/radio';
 import { Text } from '../../widgets/text';
+import { showFailure, somethingWentWrong } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import { activeParentChoices, fetchCategoriesData } from './fetch_categories';
 import type { CategoryModel } from './models/category_model';
 
-export const somethingWentWrong = 'Something went wrong. Please try again later';
 export const selectCategory = 'Select Category';
 /** The wait after a saved form before it closes. */
 export const categorySettle = 2000;
@@ -78,7 +78,7 @@ export abstract class _CategoryFormState<P> extends ScreenState<P> {
         this.parentChoices = activeParentChoices(result.categories);
         this.choicesArrived();
       });
-    } else if (result.kind !== 'unreadable') {
+    } else {
       void showFlutterToast(tr(this.language.landingGnrlErrToast, somethingWentWrong));
     }
   }
@@ -154,7 +154,7 @@ export abstract class _CategoryFormState<P> extends ScreenState<P> {
       });
       return;
     }
-    if (response === null || response.status === 500) void showFlutterToast(somethingWentWrong);
+    showFailure(response);
     this.setState(() => (this.isLoading = false));
   }
 

@@ -16,18 +16,19 @@ import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_ba
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { FormField, InfoTooltip } from '../../widgets/form_field';
+import { showFailure } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import {
   digitsOnly,
   domainCharacters,
   domainSuffix,
   emptyText,
-  fieldErrors,
   generalError,
   LogoArea,
   logoPart,
   personCharacters,
   pickLogo,
+  showShopRefusal,
   shopSettleMs,
   SubDomainRow,
 } from './shop_form';
@@ -232,23 +233,12 @@ export class _CreateShopScreenState extends ScreenState {
       this.pushAboveSelf('/landing page');
       this.closeOverlayLater();
     } else if (response.status === 409) {
-      const errors = fieldErrors(response.body);
       this.setState(() => {
-        const name = errors.shop_name;
-        this.shopNameError = name !== undefined;
-        if (name !== undefined) this.shopNameErrorText = name;
-        const subdomain = errors.subdomain;
-        this.subDomainError = subdomain !== undefined;
-        if (subdomain !== undefined) {
-          this.subDomainErrorText = subdomain;
-          void showFlutterToast(subdomain);
-        }
+        showShopRefusal(this, response.body, tr(this.t.createShopShopCreateFail, generalError));
         this.isLoading = false;
       });
     } else {
-      if (response.status === 500) {
-        void showFlutterToast(tr(this.t.createShopShopCreateFail, generalError));
-      }
+      showFailure(response, tr(this.t.createShopShopCreateFail, generalError));
       this.closeOverlayLater();
     }
     this.setState();

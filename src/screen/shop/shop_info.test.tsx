@@ -125,4 +125,24 @@ describe('shop info screen', () => {
     expect(edits()[0].status).toBe(409);
     expect(server().store.shopsOf(SANA)[0].shop_name).toBe('Sana General Store');
   });
+
+  it.each([
+    [
+      'a refusal of a field without its own line',
+      { status: 409, body: { shop: ['Shop is closed.'] } },
+      'Shop is closed.',
+    ],
+    [
+      'a shop the server no longer has',
+      { status: 404, body: { message: 'No shop found.' } },
+      'No shop found.',
+    ],
+  ])('%s is told, and the form stays', async (_, answer, message) => {
+    await openShopInfo();
+    server().override({ path: '/shops/edit', ...answer });
+    fireEvent.press(screen.getByText('UPDATE'));
+    await screen.findByText(message);
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(valueOf('Shop name')).toBe('Sana General Store');
+  });
 });

@@ -24,6 +24,7 @@ import { MaterialIcon } from '../../widgets/glyphs';
 import { customCopyIcon, customShareIcon } from '../../widgets/icons';
 import { ShopCodeShareMark } from '../../widgets/shop_code_menu';
 import { Text, TextInput } from '../../widgets/text';
+import { showFailure } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import {
   firstShopOf,
@@ -36,12 +37,12 @@ import {
   domainCharacters,
   domainSuffix,
   emptyText,
-  fieldErrors,
   generalError,
   LogoArea,
   logoPart,
   personCharacters,
   pickLogo,
+  showShopRefusal,
   shopSettleMs,
   SubDomainRow,
 } from './shop_form';
@@ -268,21 +269,12 @@ export class _ShopInfoState extends ScreenState {
       markShopChanged();
       this.later(shopSettleMs, () => void this.reloadAfterUpdate());
     } else if (response.status === 409) {
-      const errors = fieldErrors(response.body);
       this.setState(() => {
-        const name = errors.shop_name;
-        this.shopNameError = name !== undefined;
-        if (name !== undefined) this.shopNameErrorText = name;
-        const subdomain = errors.subdomain;
-        this.subDomainError = subdomain !== undefined;
-        if (subdomain !== undefined) {
-          this.subDomainErrorText = subdomain;
-          void showFlutterToast(subdomain);
-        }
+        showShopRefusal(this, response.body, this.failText);
         this.isLoading = false;
       });
     } else {
-      if (response.status === 500) void showFlutterToast(this.failText);
+      showFailure(response, this.failText);
       this.closeOverlayLater();
     }
     this.setState();
