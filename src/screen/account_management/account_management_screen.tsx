@@ -10,7 +10,7 @@ import {
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { languageData, tr } from '../../language/text';
 import { pop, showDialog } from '../../navigation';
-import { http, pathValue } from '../../platform/http';
+import { http, pathValue, type HttpResponse } from '../../platform/http';
 import { pickPictures, type PickedPicture } from '../../platform/picture_picker';
 import { getPreferences } from '../../platform/preferences';
 import { brandColor, brandLightColor } from '../../theme';
@@ -25,9 +25,10 @@ import { MaterialIcon } from '../../widgets/glyphs';
 import { customDescriptionIcon, customEditIcon, customImage } from '../../widgets/icons';
 import { PagedList, type LoadMoreResult } from '../../widgets/paged_list';
 import { Text, TextInput } from '../../widgets/text';
+import { showFailure, somethingWentWrong } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import { extractName } from '../order/order_format';
-import { DateField, pickDate } from '../order/widgets/order_date_picker';
+import { DateField, pickDate, pickTime, today } from '../order/widgets/order_date_picker';
 import {
   accountManagementModelFromJson,
   type Datum,
@@ -107,10 +108,7 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
   }
 
   private generalError(): string {
-    return tr(
-      this.language.accountManagementGrnlErrToast,
-      'Something went wrong. Please try again later',
-    );
+    return tr(this.language.accountManagementGrnlErrToast, somethingWentWrong);
   }
 
   currency(amount: string | undefined): string {
@@ -228,12 +226,13 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
       this.detailsError = tr(this.language.loginPhnEmptyErr, "Value Can't Be Empty");
   }
 
-  /** The date picker, then the time of day now (there is no separate time picker). */
+  /** A day up to today, then its time; cancelling either leaves the date as it was. */
   async choosePaymentDate(): Promise<void> {
-    const day = await this.guard(pickDate());
+    const day = await this.guard(pickDate(today()));
     if (day === null) return;
-    const now = new Date();
-    this.paymentDate = formatPaymentDate(dayAt(day, now.getHours(), now.getMinutes()), ' ');
+    const time = await this.guard(pickTime());
+    if (time === null) return;
+    this.paymentDate = formatPaymentDate(dayAt(day, time.hours, time.minutes), ' ');
   }
 
   /** Checks the form; true when the payment may be sent. */
@@ -287,18 +286,17 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
       ['type', this.paymentType],
       ['description', this.detailsText],
     );
-    let status = 0;
+    let response: HttpResponse | null;
     try {
-      const response = await this.guard(
+      response = await this.guard(
         http.postMultipart('/transaction/store', fields, {
           headers: { Authorization: this.token },
         }),
       );
-      status = response.status;
     } catch {
-      status = 0;
+      response = null;
     }
-    if (status === 200) {
+    if (response?.status === 200) {
       this.later(2000, () => {
         this.setState(() => {
           this.amountText = '';
@@ -315,14 +313,10 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
       });
       return;
     }
-    if (status === 401 || status === 500) {
-      void showFlutterToast(
-        tr(
-          this.language.accountManagementGnrlErrToast,
-          'Something went wrong. Please try again later',
-        ),
-      );
-    }
+    const general = tr(this.language.accountManagementGnrlErrToast, somethingWentWrong);
+    // 401 and 500 have the general text of their own; any other failure says why it failed.
+    if (response?.status === 401 || response?.status === 500) void showFlutterToast(general);
+    else showFailure(response, general);
     this.later(2000, () => this.setState(() => (this.isLoading = false)));
   }
 
