@@ -30,6 +30,7 @@ import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import {
   CodeSheetController,
+  phoneNotConfirmedText,
   registrationSheetTexts,
   type CodeSheetOutcome,
 } from '../helper/code_sheet';
@@ -48,8 +49,7 @@ import {
 import { registerModelFromJson } from './register_model';
 
 export const somethingWentWrong = 'Something went wrong. Please try again later';
-export const phoneNotConfirmedText =
-  'Your phone number could not be confirmed. Please request a new code and try again';
+export { phoneNotConfirmedText };
 const tokenWaitMs = 5000;
 
 /** Messages by field of a 409 answer; a body of another shape fails to decode. */
