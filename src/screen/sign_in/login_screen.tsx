@@ -22,6 +22,7 @@ import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { appExitDialog } from '../../widgets/dialogs';
 import { FormField, InfoTooltip, PasswordToggle } from '../../widgets/form_field';
 import { Text } from '../../widgets/text';
+import { showFailure } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import { loginModelFromJson } from './login_model';
 import { accountNumber } from '../sign_up/phone_rules';
@@ -139,6 +140,7 @@ export class _LoginScreenState extends ScreenState {
       void showFlutterToast(tr(this.language.loginUnsuccessfulToastErr, 'Invalid Credentials'));
     } else {
       this.setState(() => (this.loading = false));
+      showFailure(response);
     }
   }
 

@@ -27,6 +27,7 @@ import { signupUserExistDialog } from '../../widgets/dialogs';
 import { FormField, PasswordToggle } from '../../widgets/form_field';
 import { customBackButton, webImageWidget } from '../../widgets/icons';
 import { Text } from '../../widgets/text';
+import { showFailure } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import {
   CodeSheetController,
@@ -253,6 +254,7 @@ export class _SignUpScreenState extends ScreenState {
       this.onFieldErrors(decoded.value);
     } else {
       this.setState(() => (this.isLoading = false));
+      showFailure(response);
     }
   }
 
@@ -331,7 +333,10 @@ export class _SignUpScreenState extends ScreenState {
       void showFlutterToast(refusal[1]);
       return 'clearBusy';
     }
-    if (answer.value.data === undefined) return 'clearBusy';
+    if (answer.value.data === undefined) {
+      void showFlutterToast(somethingWentWrong);
+      return 'clearBusy';
+    }
 
     const model = tryDecode(() => registerModelFromJson(response.body));
     const token = model.ok ? model.value.accessToken : undefined;

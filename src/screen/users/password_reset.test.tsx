@@ -56,6 +56,26 @@ describe('password reset', () => {
     expect(check.headers.authorization).toBeUndefined();
   });
 
+  it.each([
+    ['500', { status: 500, body: '' }, 'Something went wrong. Please try again later'],
+    [
+      '429 with a reason',
+      { status: 429, body: { message: 'Too many attempts.' } },
+      'Too many attempts.',
+    ],
+  ])(
+    'a number check answered %s says so and the number can be sent again',
+    async (_, answer, text) => {
+      server().override({ path: '/verify_mobile', ...answer });
+      render(<AppRoot initialRouteName="/phone authentication" />);
+      await typeNumber(registered);
+      await screen.findByText(text);
+      await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+      fireEvent.press(screen.getByRole('button', { name: 'SEND CODE' }));
+      await screen.findByText('Enter your code');
+    },
+  );
+
   /** From the phone screen through the code sheet to the new-password screen. */
   async function confirmRegisteredNumber() {
     render(<AppRoot initialRouteName="/phone authentication" />);
