@@ -22,6 +22,7 @@ import { BusyOverlay } from '../../widgets/busy_overlay';
 import { customDialogRectangleButton, Tap } from '../../widgets/buttons';
 import { HeaderBarDialog, userNotExist } from '../../widgets/dialogs';
 import { MaterialIcon } from '../../widgets/glyphs';
+import { useFieldChain } from '../../widgets/form_field';
 import { customDescriptionIcon, customEditIcon, customImage } from '../../widgets/icons';
 import { PagedList, type LoadMoreResult } from '../../widgets/paged_list';
 import { Text, TextInput } from '../../widgets/text';
@@ -397,6 +398,7 @@ function PaymentSheet({
   close: () => void;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [details] = useFieldChain(1);
   const language = owner.language;
   const update = (change: () => void) => {
     change();
@@ -420,6 +422,8 @@ function PaymentSheet({
             style={styles.input}
             keyboardType="number-pad"
             returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => details.current?.focus()}
             placeholder={tr(language.accountManagementAmountHint, 'Enter Amount')}
             placeholderTextColor="#9E9E9E"
             value={owner.amountText}
@@ -434,12 +438,13 @@ function PaymentSheet({
             <Text style={styles.dateText}>{owner.paymentDate}</Text>
           </Tap>
         </View>
-        {owner.amountInvalid ? <Text style={styles.error}>{owner.amountError}</Text> : null}
+        <Text style={styles.error}>{owner.amountInvalid ? owner.amountError : ' '}</Text>
         <Text style={styles.label}>
           {tr(language.accountManagementTransactionDetails, 'Transaction Detail')}
         </Text>
         <View style={styles.inputBox}>
           <TextInput
+            ref={details}
             accessibilityLabel="Transaction details"
             style={styles.input}
             multiline

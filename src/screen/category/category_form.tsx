@@ -16,7 +16,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { DropDown } from '../../widgets/drop_down';
-import { FormField } from '../../widgets/form_field';
+import { FormField, useFieldChain } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { RadioOption } from '../../widgets/radio';
 import { Text } from '../../widgets/text';
@@ -212,6 +212,7 @@ export function CategoryForm<S extends _CategoryFormState<object>>({
 }) {
   const state = useScreenState(createState, props);
   const t = state.language;
+  const [description] = useFieldChain(1);
   return (
     <BusyOverlay busy={state.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
       <View style={styles.screen}>
@@ -222,8 +223,10 @@ export function CategoryForm<S extends _CategoryFormState<object>>({
             <Text style={styles.imageError}>Please select an image</Text>
           ) : null}
           <FormField
+            floatingLabel
             hint="Name"
             value={state.nameController}
+            next={description}
             autoCapitalize="words"
             textContentType="name"
             onChangeText={(value) => state.onNameChanged(value)}
@@ -247,6 +250,8 @@ export function CategoryForm<S extends _CategoryFormState<object>>({
             </View>
           ) : null}
           <FormField
+            ref={description}
+            floatingLabel
             hint="Description"
             value={state.descriptionController}
             multiline

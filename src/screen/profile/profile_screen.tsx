@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { BaseUrl } from '../../base_url';
@@ -12,7 +12,6 @@ import { getPreferences } from '../../platform/preferences';
 import type { VideoPlayerController } from '../../platform/video_player';
 import { brandColor } from '../../theme';
 import { TutorialIcon } from '../../tutorial_screen/tutorial_icon';
-import { MyText } from '../../utils/my_text';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AppBar, AppBarGap } from '../../widgets/app_bar';
 import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
@@ -22,7 +21,7 @@ import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { FormField, InfoTooltip, PasswordToggle } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { customImage } from '../../widgets/icons';
-import { Text, TextInput } from '../../widgets/text';
+import type { TextInputHandle } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import { ProfileModel, profileModelFromJson } from './models/profile_model';
 
@@ -354,38 +353,10 @@ export class _ProfileScreenState extends ScreenState {
 }
 
 /** A grey field that shows a value the user cannot change. */
-function ReadOnlyField({
-  label,
-  value,
-  errorText,
-  suffix,
-}: {
-  label: string;
-  value: string;
-  errorText?: string;
-  suffix?: ReactNode;
-}) {
-  return (
-    <View style={styles.fieldWrap}>
-      <View style={styles.readOnly}>
-        <View style={styles.readOnlyText}>
-          <Text style={styles.label}>{label}</Text>
-          <TextInput
-            accessibilityLabel={label}
-            value={value}
-            editable={false}
-            style={styles.readOnlyInput}
-          />
-        </View>
-        {suffix}
-      </View>
-      {errorText ? <Text style={[MyText.errorText, styles.error]}>{errorText}</Text> : null}
-    </View>
-  );
-}
-
 function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: ProfileModel }) {
   const t = state.language;
+  const newPassword = useRef<TextInputHandle>(null);
+  const confirmPassword = useRef<TextInputHandle>(null);
   return (
     <View style={styles.form}>
       <Tap
@@ -414,6 +385,7 @@ function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: 
         </Tap>
       </Tap>
       <FormField
+        floatingLabel
         hint={tr(t.profileUserName, 'Name')}
         value={state.nameController}
         autoComplete="name"
@@ -421,27 +393,37 @@ function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: 
         onChangeText={(value) => state.onNameChanged(value)}
         errorText={state.nameError ? state.nameErrorText : undefined}
       />
-      <ReadOnlyField label={tr(t.profileUserPhone, 'Phone no')} value={state.mobileController} />
+      <FormField
+        floatingLabel
+        editable={false}
+        hint={tr(t.profileUserPhone, 'Phone no')}
+        value={state.mobileController}
+      />
       {state.isSeller ? (
-        <ReadOnlyField
-          label={tr(t.profileBalanceHint, 'Wallet')}
+        <FormField
+          floatingLabel
+          editable={false}
+          hint={tr(t.profileBalanceHint, 'Wallet')}
           value={state.walletController}
           suffix={<InfoTooltip message={tr(t.profileBalanceTooltip, 'Your Balance')} />}
         />
       ) : null}
       {state.hasEmail ? (
-        <ReadOnlyField
-          label={tr(t.profileUserEmail, 'Email')}
+        <FormField
+          floatingLabel
+          editable={false}
+          hint={tr(t.profileUserEmail, 'Email')}
           value={state.emailController}
           errorText={state.emailError ? state.emailErrorText : undefined}
         />
       ) : null}
       <FormField
+        floatingLabel
         hint={tr(t.profileUserOldPassHint, 'Old password')}
         value={state.oldPasswordController}
         secureTextEntry={state.hideOldPassword}
         autoComplete="current-password"
-        returnKeyType="next"
+        next={newPassword}
         onChangeText={(value) => state.onOldPasswordChanged(value)}
         suffix={
           <PasswordToggle
@@ -451,11 +433,13 @@ function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: 
         }
       />
       <FormField
+        ref={newPassword}
+        floatingLabel
         hint={tr(t.profileUserNewPassHint, 'New password')}
         value={state.newPasswordController}
         secureTextEntry={state.hideNewPassword}
         autoComplete="new-password"
-        returnKeyType="next"
+        next={confirmPassword}
         onChangeText={(value) => state.onNewPasswordChanged(value)}
         errorText={state.newPasswordError ? state.newPasswordErrorText : undefined}
         suffix={
@@ -466,6 +450,8 @@ function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: 
         }
       />
       <FormField
+        ref={confirmPassword}
+        floatingLabel
         hint={tr(t.profileUserCnfrmPassHint, 'Confirm password')}
         value={state.confirmPasswordController}
         secureTextEntry={state.hideConfirmPassword}
@@ -551,20 +537,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fieldWrap: { marginVertical: 8 },
-  readOnly: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.38)',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    minHeight: 52,
-    backgroundColor: '#E6E6E6',
-  },
-  readOnlyText: { flex: 1, paddingVertical: 6 },
-  label: { fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' },
-  readOnlyInput: { fontSize: 16, paddingVertical: 2, color: 'rgba(0, 0, 0, 0.87)' },
-  error: { marginTop: 4, marginLeft: 12 },
   button: { marginTop: 24 },
 });

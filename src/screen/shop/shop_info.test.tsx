@@ -145,4 +145,16 @@ describe('shop info screen', () => {
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
     expect(valueOf('Shop name')).toBe('Sana General Store');
   });
+
+  it("the contact number's tooltip shows for 3 seconds", async () => {
+    await openShopInfo();
+    const tip = 'Enter Phone Number with Country code';
+    jest.useFakeTimers();
+    fireEvent.press(screen.getAllByLabelText('Info').at(-1)!);
+    expect(screen.getByText(tip)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2900));
+    expect(screen.getByText(tip)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.queryByText(tip)).toBeNull();
+  });
 });

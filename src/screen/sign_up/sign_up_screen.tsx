@@ -24,7 +24,7 @@ import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { signupUserExistDialog } from '../../widgets/dialogs';
-import { FormField, PasswordToggle } from '../../widgets/form_field';
+import { FormField, PasswordToggle, useFieldChain } from '../../widgets/form_field';
 import { customBackButton, webImageWidget } from '../../widgets/icons';
 import { Text } from '../../widgets/text';
 import { showFailure } from '../../widgets/failure';
@@ -372,6 +372,7 @@ export function SignUpScreen() {
     state.shopNameError ? state.shopNameErrorText : '',
     state.subdomainError ? state.subdomainErrorText : '',
   ].filter((message) => message !== '');
+  const [password, confirmPassword] = useFieldChain(2);
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
@@ -400,7 +401,7 @@ export function SignUpScreen() {
                 errorText={state.digitsError ? state.digitsErrorText : undefined}
                 keyboardType="number-pad"
                 inputMode="numeric"
-                returnKeyType="next"
+                next={password}
                 autoComplete="tel"
                 maxLength={pakistan ? pakistanDigits : undefined}
               />
@@ -410,12 +411,13 @@ export function SignUpScreen() {
             </View>
           </View>
           <FormField
+            ref={password}
             hint={tr(t.regBPassHint, 'Password')}
             value={state.passwordText}
             onChangeText={(value) => state.onPasswordChanged(value)}
             errorText={state.passwordError ? state.passwordErrorText : undefined}
             secureTextEntry={state.passwordHidden}
-            returnKeyType="next"
+            next={confirmPassword}
             suffix={
               <PasswordToggle
                 hidden={state.passwordHidden}
@@ -426,6 +428,7 @@ export function SignUpScreen() {
             }
           />
           <FormField
+            ref={confirmPassword}
             hint={tr(t.regBCnfrmPassHint, 'Confirm password')}
             value={state.confirmPasswordText}
             onChangeText={(value) => state.onConfirmPasswordChanged(value)}

@@ -10,7 +10,7 @@ import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AppBar } from '../../widgets/app_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
-import { FormField, PasswordToggle } from '../../widgets/form_field';
+import { FormField, PasswordToggle, useFieldChain } from '../../widgets/form_field';
 import { Text } from '../../widgets/text';
 import { showFailure, somethingWentWrong } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
@@ -123,6 +123,7 @@ export class _CreatePasswordState extends ScreenState {
 
 export function CreatePassword() {
   const state = useScreenState(() => new _CreatePasswordState(), {});
+  const [confirm] = useFieldChain(1);
   // The screen cannot be left backwards.
   usePreventRemove(true, () => {});
 
@@ -149,6 +150,7 @@ export function CreatePassword() {
           </Text>
           <FormField
             hint="Password"
+            next={confirm}
             value={state.password}
             onChangeText={(value) => state.onPasswordChanged(value)}
             errorText={state.passwordError ? state.passwordErrorText : undefined}
@@ -163,6 +165,7 @@ export function CreatePassword() {
             }
           />
           <FormField
+            ref={confirm}
             hint="Confirm password"
             value={state.confirmPassword}
             onChangeText={(value) => state.onConfirmChanged(value)}

@@ -66,13 +66,16 @@ describe('password reset', () => {
   ])(
     'a number check answered %s says so and the number can be sent again',
     async (_, answer, text) => {
-      server().override({ path: '/verify_mobile', ...answer });
+      server().override({ path: '/verify_mobile', ...answer, times: 2 });
       render(<AppRoot initialRouteName="/phone authentication" />);
       await typeNumber(registered);
       await screen.findByText(text);
       await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
       fireEvent.press(screen.getByRole('button', { name: 'SEND CODE' }));
-      await screen.findByText('Enter your code');
+      await waitFor(() =>
+        expect(server().requests({ path: '/api/verify_mobile' })).toHaveLength(2),
+      );
+      await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
     },
   );
 

@@ -3,14 +3,7 @@
 // that names its texts, its request and what it starts from.
 
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Image,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   Gesture,
   GestureDetector,
@@ -35,7 +28,7 @@ import { ScreenWithBottomBar } from '../../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../../widgets/buttons';
 import { DropDown } from '../../../widgets/drop_down';
-import { FormField } from '../../../widgets/form_field';
+import { FormField, useFieldChain } from '../../../widgets/form_field';
 import { MaterialIcon } from '../../../widgets/glyphs';
 import {
   customBroadcastProductIcon,
@@ -799,6 +792,7 @@ export function ProductForm({ setup }: { setup: ProductEditorSetup }) {
   const categoryEmpty = tr(t.createPrdctCategoryEmptyErr, emptyErr);
   const noData = tr(t.noData, 'No Data found');
   const tutorial = setup.tutorial;
+  const [description, price, url] = useFieldChain(3);
   return (
     <ScreenWithBottomBar selected={9} hideHomeWithKeyboard>
       <View style={styles.screen}>
@@ -822,9 +816,10 @@ export function ProductForm({ setup }: { setup: ProductEditorSetup }) {
             <PictureArea state={state} />
             <View style={styles.fields}>
               <FormField
+                floatingLabel
                 hint={texts.titleHint}
                 value={state.titleController}
-                returnKeyType="next"
+                next={description}
                 onChangeText={(value) => state.change('titleController', value)}
                 errorText={state.titleError ? texts.titleError : undefined}
               />
@@ -882,6 +877,8 @@ export function ProductForm({ setup }: { setup: ProductEditorSetup }) {
                 </View>
               ) : null}
               <FormField
+                ref={description}
+                floatingLabel
                 hint={texts.descriptionHint}
                 value={state.descriptionController}
                 multiline
@@ -892,24 +889,31 @@ export function ProductForm({ setup }: { setup: ProductEditorSetup }) {
               <View style={styles.pair}>
                 <View style={styles.grow}>
                   <FormField
+                    floatingLabel
                     hint={texts.quantityHint}
                     value={state.quantityController}
                     keyboardType="number-pad"
+                    next={price}
                     onChangeText={(value) => state.changeNumber('quantityController', value)}
                     errorText={state.quantityError ? texts.quantityError : undefined}
                   />
                 </View>
                 <View style={styles.grow}>
                   <FormField
+                    ref={price}
+                    floatingLabel
                     hint={texts.priceHint}
                     value={state.priceController}
                     keyboardType="number-pad"
+                    next={url}
                     onChangeText={(value) => state.changeNumber('priceController', value)}
                     errorText={state.priceError ? texts.priceError : undefined}
                   />
                 </View>
               </View>
               <FormField
+                ref={url}
+                floatingLabel
                 hint={texts.urlHint}
                 value={state.urlController}
                 autoCapitalize="none"
