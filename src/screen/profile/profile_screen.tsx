@@ -5,7 +5,7 @@ import { BaseUrl } from '../../base_url';
 import { Constants } from '../../constants';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { languageData, tr } from '../../language/text';
-import { isJsonObject, parseJson, tryDecode } from '../../platform/decode';
+import { tryDecode } from '../../platform/decode';
 import { http, type HttpResponse, type MultipartField } from '../../platform/http';
 import { pickPictures, PickerError, type PickedPicture } from '../../platform/picture_picker';
 import { getPreferences } from '../../platform/preferences';
@@ -22,12 +22,12 @@ import { FormField, InfoTooltip, PasswordToggle } from '../../widgets/form_field
 import { MaterialIcon } from '../../widgets/glyphs';
 import { customImage } from '../../widgets/icons';
 import type { TextInputHandle } from '../../widgets/text';
+import { showFailure, somethingWentWrong as generalError } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import { ProfileModel, profileModelFromJson } from './models/profile_model';
 
 const emptyText = "Value Can't Be Empty";
 const shortPassword = 'New Password must be 8 digits long';
-const generalError = 'Something went wrong. Please try again later';
 /** How long after a successful update the form is cleared and the profile fetched again. */
 export const profileSettleMs = 2000;
 const pictureQuality = 60;
@@ -41,14 +41,6 @@ export function isValidEmail(value: string): boolean {
 /** Only letters, blanks and hyphens can be typed into the name. */
 export function nameCharacters(value: string): string {
   return value.replace(/[^a-zA-Z -]/g, '');
-}
-
-/** The server's own reason for a refusal, when it gives one. */
-function refusalMessage(response: HttpResponse): string | undefined {
-  const decoded = tryDecode(() => parseJson(response.body));
-  if (!decoded.ok || !isJsonObject(decoded.value)) return undefined;
-  const message = decoded.value.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 /** The profile and the subscription list are fetched again at their next use. */
@@ -329,7 +321,7 @@ export class _ProfileScreenState extends ScreenState {
       void showFlutterToast(this.generalErrorText);
     } else {
       // A refusal is told, never passed over in silence.
-      void showFlutterToast(refusalMessage(response) ?? this.generalErrorText);
+      showFailure(response, this.generalErrorText);
     }
   }
 

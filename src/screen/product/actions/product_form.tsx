@@ -685,7 +685,7 @@ function Carousel({ state, width }: { state: _ProductFormState; width: number })
         horizontal
         snapToInterval={pageWidth}
         decelerationRate="fast"
-        contentContainerStyle={{ paddingHorizontal: width * 0.1 }}
+        contentContainerStyle={{ paddingHorizontal: width * 0.1, alignItems: 'center' }}
       >
         {state.presentPictures.map((url, index) => (
           <View
@@ -693,7 +693,10 @@ function Carousel({ state, width }: { state: _ProductFormState; width: number })
             testID={`present-picture-${index}`}
             style={{ width: pageWidth, height: (pageWidth * 9) / 16, marginTop: 10 }}
           >
-            {customImage(url)}
+            {/* The middle page is the large one; the pages beside it are smaller. */}
+            <View style={[styles.fill, index === page ? null : styles.sidePage]}>
+              {customImage(url)}
+            </View>
           </View>
         ))}
       </ScrollView>
@@ -980,6 +983,7 @@ const styles = StyleSheet.create({
   frame: { borderWidth: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   frameText: { fontSize: 10, textAlign: 'center' },
   fill: { width: '100%', height: '100%' },
+  sidePage: { transform: [{ scale: 0.7 }] },
   lifted: { zIndex: 1, opacity: 0.8 },
   remove: {
     position: 'absolute',
