@@ -8,7 +8,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { brandColor } from '../theme';
 import { MyText } from '../utils/my_text';
@@ -174,7 +174,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   readOnly: { backgroundColor: '#E6E6E6' },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, color: 'rgba(0, 0, 0, 0.87)' },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 12,
+    color: 'rgba(0, 0, 0, 0.87)',
+    // The box's border shows the focus; the browser's own ring is not drawn.
+    ...Platform.select({ web: { outlineWidth: 0 } }),
+  },
   multiline: { textAlignVertical: 'top' },
   label: { position: 'absolute', pointerEvents: 'none' },
   restingLabel: { left: 12, top: 15 },
