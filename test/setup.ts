@@ -17,3 +17,7 @@ jest.mock(
 // The pure entry: the main one extends `expect`, which set-up files run before.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 10000 });
+
+// Gestures run through the gesture handler's own Jest stand-ins.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');
