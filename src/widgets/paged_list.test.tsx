@@ -4,7 +4,13 @@ import { Platform, RefreshControl } from 'react-native';
 
 import { drag, pullUp, scrollToEnd, topList } from '../../test/pull';
 import { Text } from './text';
-import { PagedList, RefreshController, type FooterState, type LoadMoreResult } from './paged_list';
+import {
+  PagedList,
+  RefreshableScroll,
+  RefreshController,
+  type FooterState,
+  type LoadMoreResult,
+} from './paged_list';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../../test/flash_list_window').measuredWindow(422, 60),
@@ -62,8 +68,7 @@ async function show(element: React.ReactElement) {
 }
 
 /** A mouse drag of `distance` on the list in the browser, released at the end. */
-async function mouseDrag(distance: number) {
-  const list = topList();
+async function mouseDrag(distance: number, list = topList()) {
   const at = (pageY: number) => ({
     nativeEvent: { pageX: 10, pageY, pointerType: 'mouse', pointerId: 1 },
   });
@@ -270,6 +275,22 @@ describe('in the browser', () => {
     expect(onRefresh).not.toHaveBeenCalled();
     await mouseDrag(100);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refreshing page refreshes by a mouse drag at its top and says how it ended', async () => {
+    const onRefresh = jest.fn(async () => false);
+    await show(
+      <RefreshableScroll onRefresh={onRefresh}>
+        <Text>page</Text>
+      </RefreshableScroll>,
+    );
+    const page = screen.getByTestId('refreshable-scroll');
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    await mouseDrag(40, page);
+    expect(onRefresh).not.toHaveBeenCalled();
+    await mouseDrag(100, page);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Refresh failed')).toBeOnTheScreen();
   });
 
   it('loads more from the footer control', async () => {
