@@ -185,6 +185,17 @@ test('own products: a failed refresh and a pull-up show each product once; a slo
     .getByTestId(/^product-tile-/)
     .first()
     .waitFor({ timeout: 20000 });
+  await page.getByLabel('Busy').waitFor({ state: 'detached' });
+  // Nothing of the list lies over the top-right card: its menu button takes the click.
+  await page
+    .getByTestId(/^product-tile-/)
+    .nth(1)
+    .getByLabel('Product options')
+    .click({ timeout: 5000 });
+  await page.getByRole('menuitem').first().waitFor();
+  await page.mouse.click(10, 880);
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'All', exact: true }).click();
   await page.waitForTimeout(500);
   await page.getByLabel('Busy').waitFor({ state: 'detached' });
