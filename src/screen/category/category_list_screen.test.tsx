@@ -273,6 +273,8 @@ describe('deletion', () => {
     expect(screen.queryByText('Seasonal')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(2000));
     await screen.findByText('Category Removed Successfully');
+    // The reload that follows is answered here, not in the next test.
+    await answered(() => fetches()[2]?.status === 200);
   });
 
   it.each<[string, object, number, string]>([
