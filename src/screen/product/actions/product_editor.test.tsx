@@ -255,9 +255,11 @@ describe('update product', () => {
 
 describe('the present pictures of the update', () => {
   it('turn on from the page the user left, without redrawing the form', async () => {
-    const { product } = await ownProduct();
+    const { product, parent } = await ownProduct();
     const three = { ...product, images: 'a.png,b.png,c.png,d.png' };
     await open('UpdateProductScreen', { product: three }, 'Update Product');
+    // The categories have come: the form has no more of its own to draw.
+    await within(screen.getByLabelText('Category')).findByText(parent);
     const shown = () =>
       [0, 1, 2].filter(
         (i) => screen.getByTestId(`carousel-page-${i}`).props.accessibilityState.selected,
