@@ -1,7 +1,39 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its SQLite engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
+
+const animated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+/** Imports of the web build redirected to a module of ours, by importing module and name. */
+const webRedirects = [
+  // `Animated` names its list components beside the animation code; the app draws none.
+  ...['./components/AnimatedFlatList', './components/AnimatedSectionList'].map((name) => ({
+    from: path.join(animated, 'Animated.js'),
+    name,
+    to: 'src/platform/animated_list_stand_in.tsx',
+  })),
+];
+
+/** expo-sqlite asks for its development tools only while `__DEV__`; exports leave them out. */
+function devToolsOfExport(context, moduleName) {
+  return (
+    process.env.NODE_ENV === 'production' &&
+    moduleName === 'expo/devtools' &&
+    context.originModulePath.endsWith(path.join('expo-sqlite', 'build', 'SQLiteDevToolsClient.js'))
+  );
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (devToolsOfExport(context, moduleName)) return { type: 'empty' };
+    const redirect = webRedirects.find(
+      ({ from, name }) => moduleName === name && context.originModulePath.endsWith(from),
+    );
+    if (redirect) return { type: 'sourceFile', filePath: path.join(__dirname, redirect.to) };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,12 +1,12 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { AppState, Modal, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 
-import { checkForUpdate, openStorePage, type StoreRelease } from '../../platform/app_update';
+import { checkForUpdate, type StoreRelease } from '../../platform/app_update';
 import { now } from '../../platform/clock';
-import { brandColor } from '../../theme';
-import { TextScaleLimit } from '../../utils/text_scale';
-import { Tap } from '../../widgets/buttons';
-import { Text } from '../../widgets/text';
+import { lazyImport } from '../../platform/framework_errors';
+
+// The dialog's code loads when a newer version is found.
+const UpdatePrompt = lazy(() => lazyImport(() => import('./update_dialog')));
 
 // The prompt lives above the navigator, not on its stack: no route opened later covers it,
 // and a restart of the stack does not remove it or its foreground check.
@@ -24,36 +24,6 @@ function setShown(release: StoreRelease | null): void {
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-function UpdateDialog({ release }: { release: StoreRelease }) {
-  return (
-    <View style={styles.card} accessibilityRole="alert">
-      <Text style={styles.title}>Update App?</Text>
-      <Text style={styles.body}>
-        A new version of {release.appName} is available! Version {release.storeVersion} is now
-        available - you have {release.installedVersion}.
-      </Text>
-      <Text style={styles.body}>Would you like to update it now?</Text>
-      {release.releaseNotes ? (
-        <>
-          <Text style={styles.heading}>Release Notes:</Text>
-          <Text style={styles.body}>{release.releaseNotes}</Text>
-        </>
-      ) : null}
-      <Tap
-        style={styles.button}
-        onPress={() => {
-          openStorePage(release.storeUrl).catch((error: unknown) =>
-            console.warn('The store page could not be opened:', error),
-          );
-          setShown(null);
-        }}
-      >
-        <Text style={styles.buttonText}>UPDATE NOW</Text>
-      </Tap>
-    </View>
-  );
 }
 
 /**
@@ -83,29 +53,8 @@ export function UpdatePromptHost() {
   }, []);
   if (!release) return null;
   return (
-    // No ignore or later: Back and a tap beside the dialog leave it open.
-    <Modal transparent visible statusBarTranslucent animationType="fade" onRequestClose={() => {}}>
-      <TextScaleLimit>
-        <View style={styles.barrier}>
-          <UpdateDialog release={release} />
-        </View>
-      </TextScaleLimit>
-    </Modal>
+    <Suspense fallback={null}>
+      <UpdatePrompt release={release} onUpdate={() => setShown(null)} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-  },
-  card: { backgroundColor: 'white', borderRadius: 4, padding: 24, maxWidth: 420, width: '100%' },
-  title: { fontSize: 20, fontWeight: '500', marginBottom: 16, color: 'rgba(0,0,0,0.87)' },
-  heading: { fontWeight: '700', marginTop: 12 },
-  body: { color: 'rgba(0,0,0,0.6)', marginTop: 4 },
-  button: { alignSelf: 'flex-end', marginTop: 16, paddingHorizontal: 8, paddingVertical: 8 },
-  buttonText: { color: brandColor, fontWeight: '500' },
-});
