@@ -14,6 +14,20 @@ const webRedirects = [
     name,
     to: 'src/platform/animated_list_stand_in.tsx',
   })),
+  // The cart opens and deletes its database; the rest of expo-sqlite's index (its React hooks)
+  // need not come with the engine.
+  {
+    from: path.join('src', 'platform', 'sqlite.ts'),
+    name: 'expo-sqlite',
+    to: 'node_modules/expo-sqlite/build/SQLiteDatabase.js',
+  },
+  // FlashList's compiled code asks for all of React Native (by then react-native-web's index);
+  // it uses a few pieces.
+  {
+    from: path.join('node_modules', '@shopify', 'flash-list', 'dist'),
+    name: 'react-native-web/dist/index',
+    to: 'src/platform/flash_list_react_native.ts',
+  },
 ];
 
 /** expo-sqlite asks for its development tools only while `__DEV__`; exports leave them out. */
@@ -29,7 +43,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (devToolsOfExport(context, moduleName)) return { type: 'empty' };
     const redirect = webRedirects.find(
-      ({ from, name }) => moduleName === name && context.originModulePath.endsWith(from),
+      ({ from, name }) => moduleName === name && context.originModulePath.includes(from),
     );
     if (redirect) return { type: 'sourceFile', filePath: path.join(__dirname, redirect.to) };
   }
