@@ -14,6 +14,12 @@ const webRedirects = [
     name,
     to: 'src/platform/animated_list_stand_in.tsx',
   })),
+  // The app's imports of @react-navigation/native, without the parts it does not use.
+  {
+    from: path.join(__dirname, 'src'),
+    name: '@react-navigation/native',
+    to: 'src/platform/react_navigation_web.js',
+  },
   // The cart opens and deletes its database; the rest of expo-sqlite's index (its React hooks)
   // need not come with the engine.
   {
