@@ -57,9 +57,15 @@ export function AppToastHost() {
   return <host.ToastHost onMounted={mounted} />;
 }
 
-/** Shows a message with the one toast look of the app. */
+/** Shows a message with the one toast look of the app; a toast that cannot load is logged. */
 export async function showFlutterToast(message: string): Promise<void> {
-  const host = await loadHost();
+  let host: HostModule;
+  try {
+    host = await loadHost();
+  } catch (error) {
+    console.log('Toast not shown:', error instanceof Error ? error.message : String(error));
+    return;
+  }
   if (hostMounted) host.showToast(message, toastDuration);
   else waiting = message;
 }

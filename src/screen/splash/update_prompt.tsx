@@ -1,12 +1,12 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { checkForUpdate, type StoreRelease } from '../../platform/app_update';
 import { now } from '../../platform/clock';
 import { lazyImport } from '../../platform/framework_errors';
 
-// The dialog's code loads when a newer version is found.
-const UpdatePrompt = lazy(() => lazyImport(() => import('./update_dialog')));
+// The dialog's code loads when a newer version is found, before the prompt shows.
+let dialog: typeof import('./update_dialog') | undefined;
 
 // The prompt lives above the navigator, not on its stack: no route opened later covers it,
 // and a restart of the stack does not remove it or its foreground check.
@@ -35,7 +35,12 @@ export async function runUpdateCheck(): Promise<void> {
   checking = true;
   try {
     const release = await checkForUpdate();
-    if (release && !shown) setShown(release);
+    if (!release) return;
+    dialog ??= await lazyImport(() => import('./update_dialog'));
+    if (!shown) setShown(release);
+  } catch (error) {
+    // The next check tries again.
+    console.log('Update prompt not shown:', error instanceof Error ? error.message : error);
   } finally {
     checking = false;
   }
@@ -51,10 +56,7 @@ export function UpdatePromptHost() {
     });
     return () => subscription.remove();
   }, []);
-  if (!release) return null;
-  return (
-    <Suspense fallback={null}>
-      <UpdatePrompt release={release} onUpdate={() => setShown(null)} />
-    </Suspense>
-  );
+  if (!release || !dialog) return null;
+  const UpdatePrompt = dialog.default;
+  return <UpdatePrompt release={release} onUpdate={() => setShown(null)} />;
 }
