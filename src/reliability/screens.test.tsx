@@ -5,7 +5,7 @@
 
 import { createServer } from 'node:net';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { reportFigure } from '../../test/reliability/report';
 import { rowsOf, seedCart } from '../../test/cart_rows';
@@ -18,6 +18,11 @@ import { AppRoot } from '../main';
 import { pushNamed } from '../navigation';
 import { setRequestTimeout } from '../platform/http';
 import { preferences } from '../platform/preferences';
+import { resetPicker, setNextPickerAnswer } from '../platform/picture_picker';
+import { fetchCategoriesData } from '../screen/category/fetch_categories';
+import type { CategoryModel } from '../screen/category/models/category_model';
+import { OrderListingProvider } from '../provider/order_listing_provider';
+import { readProvider } from '../provider/provider_registry';
 import { runSessionResets } from '../session';
 import * as toast from '../widgets/toast';
 
@@ -76,6 +81,44 @@ interface RequestKind {
 const typed = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;
+const idle = () => waitFor(() => expect(overlay()).toBeNull());
+const BILAL_SHOP = 'Bilal Wholesale Traders';
+
+async function rowMenu(name: string, item: string): Promise<void> {
+  fireEvent(await screen.findByLabelText(`Options of ${name}`), 'pressIn', {
+    nativeEvent: { pageX: 10, pageY: 10 },
+  });
+  fireEvent.press(await screen.findByText(item));
+}
+
+/** A screen opened over the sign-in screen, as another screen opens it. */
+async function openOverLogin(route: string, params: object | undefined, title: string) {
+  render(<AppRoot initialRouteName="/login" />);
+  await screen.findByLabelText('Password');
+  await act(async () => void pushNamed(route, params));
+  await screen.findByRole('header', { name: title });
+}
+
+const pngBytes = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+async function pickPicture(label = 'Pick a picture') {
+  setNextPickerAnswer([
+    {
+      uri: `data:image/png;base64,${pngBytes.toString('base64')}`,
+      name: 'tea.png',
+      path: '/storage/emulated/0/DCIM/tea.png',
+      type: 'image/png',
+    },
+  ]);
+  await act(async () => void fireEvent.press(screen.getByLabelText(label)));
+}
+
+/** One of Sana's categories as the server gives it. */
+async function categoryOf(id: number): Promise<CategoryModel> {
+  const token = preferences.getString('userToken') ?? '';
+  const result = await fetchCategoriesData(token);
+  if (result.kind !== 'ok') throw new Error(result.kind);
+  return result.categories.flatMap((c) => [c, ...c.children]).find((c) => c.id === id)!;
+}
 
 const kinds: RequestKind[] = [
   {
@@ -201,6 +244,240 @@ const kinds: RequestKind[] = [
     },
     success200: 'Shop Updated Successfully',
   },
+  {
+    name: 'dashboard overview',
+    path: '/dashboard',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      await preferences.setString('shopIdForProfit', '0');
+      await preferences.setString('activeShopId', '1');
+      await preferences.setString('activeShopName', 'Sana General Store');
+    },
+    async send() {
+      render(<AppRoot initialRouteName="/dashboard" />);
+    },
+    kept: async () => true,
+  },
+  {
+    name: 'buyer list',
+    path: '/buyers',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+    },
+    async send() {
+      render(<AppRoot initialRouteName="/buyer list" />);
+    },
+    kept: async () => true,
+  },
+  {
+    name: 'unsubscribe',
+    path: '/subscribers/remove/*',
+    async open() {
+      await signIn(CONSUMER, 'Consumer');
+      await seedCart([{ broadcastId: 501, shopId: 2, title: 'Rice', salePrice: 300 }]);
+      render(<AppRoot initialRouteName="/supplier list" />);
+      await rowMenu(BILAL_SHOP, 'Unsubscribe');
+      await screen.findByText('Delete Supplier');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('DELETE'));
+    },
+    async kept() {
+      return (await rowsOf(2)).length === 1 && screen.queryByText(BILAL_SHOP) !== null;
+    },
+    success200: 'Supplier deleted successfully',
+  },
+  {
+    name: 'notices',
+    path: '/notifications',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+    },
+    async send() {
+      render(<AppRoot initialRouteName="/notification screen" />);
+    },
+    kept: async () => true,
+  },
+  {
+    name: 'mark read',
+    path: '/notifications/mark-read/*',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      render(<AppRoot initialRouteName="/notification screen" />);
+      await screen.findByLabelText('New order ORD-1100');
+      await idle();
+    },
+    async send() {
+      fireEvent.press(screen.getByLabelText('New order ORD-1100'));
+    },
+    kept: async () => screen.queryByLabelText('New order ORD-1100') !== null,
+    success200: 'Updated Successfully',
+  },
+  {
+    name: 'mark all read',
+    path: '/notifications/read-all',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      render(<AppRoot initialRouteName="/notification screen" />);
+      await screen.findByLabelText('New order ORD-1100');
+      await idle();
+    },
+    async send() {
+      fireEvent.press(screen.getByText('MARK ALL AS READ'));
+    },
+    kept: async () => screen.queryByLabelText('New order ORD-1100') !== null,
+    success200: 'Updated Successfully',
+  },
+  {
+    name: 'sent orders',
+    path: '/orders/sent',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+    },
+    async send() {
+      render(<AppRoot initialRouteName="/order listing" />);
+    },
+    kept: async () => true,
+  },
+  {
+    name: 'received orders',
+    path: '/orders/recieved',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      render(<AppRoot initialRouteName="/order listing" />);
+      await screen.findByTestId('order-row-ORD-01087');
+      await idle();
+    },
+    async send() {
+      fireEvent.press(screen.getByRole('tab', { name: 'Received Orders' }));
+    },
+    kept: async () => true,
+  },
+  {
+    name: 'order status',
+    path: '/orders/edit/*',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      // as the storefront leaves them
+      await readProvider(OrderListingProvider).fetchOrderStatuses();
+      render(<AppRoot initialRouteName="/order listing" />);
+      fireEvent.press(await screen.findByRole('tab', { name: 'Received Orders' }));
+      await screen.findByTestId('order-row-ORD-01085');
+      await idle();
+      fireEvent.press(screen.getByLabelText('Change status of order ORD-01085'));
+      await screen.findByText('Change Order Status:');
+      fireEvent.press(screen.getByLabelText('Order status'));
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Delivered' }));
+    },
+    async send() {
+      fireEvent.press(screen.getByText('UPDATE'));
+    },
+    async kept() {
+      return within(screen.getByTestId('order-row-ORD-01085')).queryByText('Pending') !== null;
+    },
+    success200: 'Order Updated Successfully',
+  },
+  {
+    name: 'dispatch',
+    path: '/dispatch',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      render(<AppRoot initialRouteName="/order listing" />);
+      const row = await screen.findByTestId('order-row-ORD-01087');
+      fireEvent.press(within(row).getByText('ORD-01087'));
+      fireEvent.press(await screen.findByText('DISPATCH'));
+      typed('Price', '1200');
+      typed('Name', 'Hina Shah');
+      typed('Email', 'hina@example.com');
+      typed('Contact no', '03111234567');
+      typed('Address', 'Shop 9, Anarkali');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('Submit'));
+    },
+    kept: async () => valueOf('Name') === 'Hina Shah' && valueOf('Price') === '1200',
+    success200: 'Successful',
+  },
+  {
+    name: 'categories',
+    path: '/categories',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+    },
+    async send() {
+      render(<AppRoot initialRouteName="/category list" />);
+    },
+    kept: async () => true,
+  },
+  {
+    name: 'category state',
+    path: '/categories/edit/*',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      render(<AppRoot initialRouteName="/category list" />);
+      fireEvent.press(await screen.findByLabelText('Seasonal'));
+      await idle();
+    },
+    async send() {
+      fireEvent.press(screen.getByLabelText('Activate Seasonal'));
+    },
+    kept: async () => screen.queryByLabelText('Activate Seasonal') !== null,
+    success200: 'Category Updated Successfully',
+  },
+  {
+    name: 'category delete',
+    path: '/categories/remove/*',
+    async open() {
+      const { store } = server();
+      store.storefront.products = store.storefront.products.filter((p) => p.category_id !== 26);
+      await signIn(SANA, 'Shop Owner');
+      render(<AppRoot initialRouteName="/category list" />);
+      fireEvent.press(await screen.findByLabelText('Seasonal'));
+      await idle();
+      fireEvent.press(screen.getByLabelText('Delete Ramadan Packs'));
+      await screen.findByText('Are you sure you want to delete this subcategory?');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('YES'));
+    },
+    kept: async () => screen.queryByText('Ramadan Packs') !== null,
+    success200: 'Subcategory Removed Successfully',
+  },
+  {
+    name: 'category create',
+    path: '/categories/add',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      await openOverLogin('/create category', undefined, 'Create Category');
+      await within(screen.getByLabelText('Parent category')).findByText('Select Category');
+      typed('Name', 'Tea');
+      await pickPicture();
+    },
+    async send() {
+      fireEvent.press(screen.getByText('CREATE'));
+    },
+    kept: async () => valueOf('Name') === 'Tea' && screen.queryByTestId('picked-picture') !== null,
+    success200: 'Category Created Successfully',
+  },
+  {
+    name: 'category update',
+    path: '/categories/edit/*',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      await openOverLogin(
+        'UpdateCategoryScreen',
+        { category: await categoryOf(31) },
+        'Update Category',
+      );
+      await within(screen.getByLabelText('Parent category')).findByText('Groceries');
+      typed('Name', 'Tea leaves');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('UPDATE'));
+    },
+    kept: async () => valueOf('Name') === 'Tea leaves',
+    success200: 'Category Updated Successfully',
+  },
 ];
 
 const htmlPage = '<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>';
@@ -217,6 +494,7 @@ beforeEach(async () => {
   await new DBHelper().deleteDB();
   await preferences.clear();
   setRequestTimeout(30000);
+  resetPicker();
   toasts = jest.spyOn(toast, 'showFlutterToast');
 });
 afterEach(() => {
