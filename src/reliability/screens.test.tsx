@@ -23,7 +23,10 @@ import { fetchCategoriesData } from '../screen/category/fetch_categories';
 import type { CategoryModel } from '../screen/category/models/category_model';
 import { OrderListingProvider } from '../provider/order_listing_provider';
 import { readProvider } from '../provider/provider_registry';
+import { DeleteAccountProvider } from '../provider/delete_account_provider';
+import { signOut } from '../platform/phone_auth';
 import { runSessionResets } from '../session';
+import { logoutDialog } from '../widgets/dialogs';
 import * as toast from '../widgets/toast';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -80,7 +83,9 @@ interface RequestKind {
 
 const typed = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
-const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;
+// the topmost field of that name, also beneath a dialog
+const valueOf = (label: string) =>
+  screen.getAllByLabelText(label, { includeHiddenElements: true }).at(-1)!.props.value as string;
 const idle = () => waitFor(() => expect(overlay()).toBeNull());
 const BILAL_SHOP = 'Bilal Wholesale Traders';
 
@@ -97,6 +102,24 @@ async function openOverLogin(route: string, params: object | undefined, title: s
   await screen.findByLabelText('Password');
   await act(async () => void pushNamed(route, params));
   await screen.findByRole('header', { name: title });
+}
+
+/** Waits for the code the server sent to `number` and types it into the sheet. */
+async function typeSentCode(number: string): Promise<void> {
+  await screen.findByLabelText('Enter your code');
+  const codes = server().store.phoneCodes;
+  await waitFor(() => expect(codes.latestCode(`+${number}`)).toBeDefined());
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'VERIFY' })).not.toBeNull());
+  typed('Enter your code', codes.latestCode(`+${number}`)!);
+}
+
+/** The password reset up to the code sheet with the right code typed. */
+async function openCodeSheet(): Promise<void> {
+  render(<AppRoot initialRouteName="/phone authentication" />);
+  await screen.findByLabelText('Phone no');
+  typed('Phone no', '923211234567');
+  fireEvent.press(screen.getByRole('button', { name: 'SEND CODE' }));
+  await typeSentCode('923211234567');
 }
 
 const pngBytes = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
@@ -478,6 +501,160 @@ const kinds: RequestKind[] = [
     kept: async () => valueOf('Name') === 'Tea leaves',
     success200: 'Category Updated Successfully',
   },
+  {
+    name: 'profile',
+    path: '/profile',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+    },
+    async send() {
+      render(<AppRoot initialRouteName="/my profile" />);
+    },
+    kept: async () => true,
+  },
+  {
+    name: 'profile update',
+    path: '/profile/edit',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      render(<AppRoot initialRouteName="/my profile" />);
+      await waitFor(() => expect(valueOf('Name')).toBe('Sana Khan'));
+      await idle();
+      typed('Name', 'Sana Ali');
+      typed('Old password', 'seller-pass-1');
+      typed('New password', 'fresh-pass-1');
+      typed('Confirm password', 'fresh-pass-1');
+      await pickPicture();
+    },
+    async send() {
+      fireEvent.press(screen.getByText('UPDATE'));
+    },
+    async kept() {
+      return (
+        valueOf('Name') === 'Sana Ali' &&
+        valueOf('New password') === 'fresh-pass-1' &&
+        screen.queryByTestId('picked-picture') !== null
+      );
+    },
+    success200: 'Profile Updated Successfully',
+  },
+  {
+    name: 'code request',
+    path: '/phone-auth/send',
+    async open() {
+      render(<AppRoot initialRouteName="/phone authentication" />);
+      await screen.findByLabelText('Phone no');
+      typed('Phone no', '923211234567');
+      // the first code is refused, which offers the resend at once
+      server().override({ path: '/phone-auth/send', status: 400, body: { message: 'Try again.' } });
+      fireEvent.press(screen.getByRole('button', { name: 'SEND CODE' }));
+      await screen.findByRole('button', { name: 'RESEND' });
+    },
+    async send() {
+      fireEvent.press(screen.getByRole('button', { name: 'RESEND' }));
+    },
+    kept: async () => screen.queryByLabelText('Enter your code') !== null,
+  },
+  {
+    name: 'code check',
+    path: '/phone-auth/verify',
+    async open() {
+      await openCodeSheet();
+    },
+    async send() {
+      fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
+    },
+    kept: async () => screen.queryByLabelText('Enter your code') !== null,
+  },
+  {
+    name: 'password create',
+    path: '/recover_password',
+    async open() {
+      await openCodeSheet();
+      fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
+      await screen.findByText('Create New Password');
+      typed('Password', 'new-pass-1');
+      typed('Confirm password', 'new-pass-1');
+    },
+    async send() {
+      fireEvent.press(screen.getByRole('button', { name: 'RESET PASSWORD' }));
+    },
+    kept: async () => valueOf('Password') === 'new-pass-1',
+    success200: 'Password changed successfully. Please login with your new credentials',
+  },
+  {
+    name: 'sign-up',
+    path: '/user_register',
+    async open() {
+      render(<AppRoot initialRouteName="/sign up" />);
+      await screen.findByLabelText('Phone no');
+      typed('Phone no', '3001112233');
+      typed('Password', 'new-pass-1');
+      typed('Confirm password', 'new-pass-1');
+      fireEvent.press(screen.getByRole('button', { name: 'SIGN UP' }));
+      await typeSentCode('923001112233');
+    },
+    async send() {
+      fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
+    },
+    kept: async () => valueOf('Phone no') === '3001112233' && valueOf('Password') === 'new-pass-1',
+  },
+  {
+    name: 'deletion notices',
+    path: '/delete-notification',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      render(<AppRoot initialRouteName="/login" />);
+      await screen.findByLabelText('Password');
+    },
+    async send() {
+      act(() => {
+        void readProvider(DeleteAccountProvider).fetchData();
+        pushNamed('/delete-screen');
+      });
+    },
+    kept: async () => true,
+  },
+  {
+    name: 'account deletion',
+    path: '/delete',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      render(<AppRoot initialRouteName="/login" />);
+      await screen.findByLabelText('Password');
+      act(() => {
+        void readProvider(DeleteAccountProvider).fetchData();
+        pushNamed('/delete-screen');
+      });
+      await screen.findByText('Keep Account');
+      await waitFor(() => expect(screen.queryByTestId('notices-loading')).toBeNull());
+      fireEvent.press(screen.getByRole('checkbox'));
+      fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
+      await screen.findByText('Please enter your password to confirm');
+      typed('Password', 'seller-pass-1');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('Delete'));
+    },
+    kept: async () =>
+      preferences.getString('userToken') !== undefined && valueOf('Password') === 'seller-pass-1',
+    success200: 'Account deleted successfully',
+  },
+  {
+    name: 'sign-out',
+    path: '/logout',
+    async open() {
+      await signIn(CONSUMER, 'Consumer');
+      render(<AppRoot initialRouteName="/login" />);
+      await screen.findByLabelText('Password');
+      await act(async () => void logoutDialog());
+    },
+    async send() {
+      fireEvent.press(await screen.findByRole('button', { name: 'OK' }));
+    },
+    kept: async () => true,
+    success200: 'Logged out successfully',
+  },
 ];
 
 const htmlPage = '<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>';
@@ -495,6 +672,8 @@ beforeEach(async () => {
   await preferences.clear();
   setRequestTimeout(30000);
   resetPicker();
+  await signOut();
+  readProvider(DeleteAccountProvider).resetSession();
   toasts = jest.spyOn(toast, 'showFlutterToast');
 });
 afterEach(() => {
@@ -509,6 +688,7 @@ describe('network faults', () => {
   it.each(cases)('%s, %s: a message, no overlay, nothing lost', async (_k, fault, kind, answer) => {
     await kind.open();
     await act(async () => {});
+    toasts.mockClear();
     setRequestTimeout(500);
     if (answer === 'refused') pointAtServer(await closedOrigin());
     else server().override({ path: kind.path, times: 5, ...answer });
