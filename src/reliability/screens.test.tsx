@@ -9,6 +9,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { reportFigure } from '../../test/reliability/report';
 import { rowsOf, seedCart } from '../../test/cart_rows';
+import { makeProduct } from '../../test/product_fixture';
 import { standInServer } from '../../test/stand_in';
 import type { Override } from '../../server/recorder';
 import { pointAtServer } from '../config';
@@ -22,9 +23,14 @@ import { resetPicker, setNextPickerAnswer } from '../platform/picture_picker';
 import { fetchCategoriesData } from '../screen/category/fetch_categories';
 import type { CategoryModel } from '../screen/category/models/category_model';
 import { OrderListingProvider } from '../provider/order_listing_provider';
-import { readProvider } from '../provider/provider_registry';
+import type { ProductListingBase } from '../provider/product_listing_base';
+import { readProvider, type ProviderClass } from '../provider/provider_registry';
 import { DeleteAccountProvider } from '../provider/delete_account_provider';
 import { signOut } from '../platform/phone_auth';
+import { BroadcastProductListingProvider } from '../provider/broadcast_product_listing_provider';
+import { OwnProductListingProvider } from '../provider/own_product_listing_provider';
+import { SubscribedProductListingProvider } from '../provider/subscribed_product_listing_provider';
+import { productModelFromJson, type ProductDataModel } from '../screen/home/models/product_model';
 import { runSessionResets } from '../session';
 import { logoutDialog } from '../widgets/dialogs';
 import * as toast from '../widgets/toast';
@@ -120,6 +126,55 @@ async function openCodeSheet(): Promise<void> {
   typed('Phone no', '923211234567');
   fireEvent.press(screen.getByRole('button', { name: 'SEND CODE' }));
   await typeSentCode('923211234567');
+}
+
+const choose = (box: string, item: string) => {
+  fireEvent.press(screen.getByLabelText(box));
+  fireEvent.press(screen.getByRole('menuitem', { name: item }));
+};
+const thumbnails = () =>
+  [0, 1, 2, 3, 4].filter((i) => screen.queryByTestId(`thumbnail-${i}`) !== null).length;
+
+type ListingProvider = ProviderClass<ProductListingBase>;
+
+/** The tile of the first product a listing shows, if it is still shown. */
+function firstTile(provider: ListingProvider) {
+  const [product] = readProvider(provider).products;
+  return product ? screen.queryByTestId(`product-tile-${product.id}`) : null;
+}
+
+function pressCorner(provider: ListingProvider, action: string): void {
+  fireEvent.press(within(firstTile(provider)!).getByLabelText(action));
+}
+
+/** A product listing of Sana's, on a tab, loaded. */
+async function openListing(route: string, title: string, tab?: string): Promise<void> {
+  await signIn(SANA, 'Shop Owner');
+  render(<AppRoot initialRouteName={route} />);
+  await screen.findByRole('header', { name: title });
+  if (tab) fireEvent.press(await screen.findByRole('tab', { name: tab }));
+  await waitFor(() => expect(screen.queryAllByTestId(/^product-tile-/).length).toBeGreaterThan(0));
+  await idle();
+}
+
+/** A product editor opened over the own products, as the listing opens it. */
+async function openEditor(route: string, params: object | undefined, title: string) {
+  await signIn(SANA, 'Shop Owner');
+  render(<AppRoot initialRouteName="/my products" />);
+  await screen.findByRole('header', { name: 'My Products' });
+  await act(async () => void pushNamed(route, params));
+  await screen.findByRole('header', { name: title });
+  await idle();
+}
+
+/** Sana's newest own product of an active category, as the listing has it. */
+async function ownProduct(): Promise<ProductDataModel> {
+  const response = await fetch(`${server().origin()}/api/V1/products/list/my?page=1`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${server().store.issueToken(SANA)}` },
+  });
+  const page = productModelFromJson(await response.text());
+  return page.products.data.find((p) => p.categoryStatus === 'Active')!;
 }
 
 const pngBytes = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
@@ -654,6 +709,165 @@ const kinds: RequestKind[] = [
     },
     kept: async () => true,
     success200: 'Logged out successfully',
+  },
+  {
+    name: 'product create',
+    path: '/products/add',
+    async open() {
+      await openEditor('/create product', undefined, 'Create Product');
+      typed('Title', 'Brown Rice');
+      typed('Description', 'Whole grain');
+      typed('Quantity', '7');
+      typed('Price', '450');
+      await pickPicture('Upload up to 5 images');
+      choose('Category', 'Groceries');
+      choose('Subcategory', 'Spices');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('CREATE'));
+    },
+    kept: async () => valueOf('Title') === 'Brown Rice' && thumbnails() === 1,
+    success200: 'Product Created Successfully',
+  },
+  {
+    name: 'product update',
+    path: '/V1/products/edit/*',
+    async open() {
+      await openEditor('UpdateProductScreen', { product: await ownProduct() }, 'Update Product');
+      await screen.findByLabelText('Subcategory');
+      typed('Title', 'Renamed product');
+      await pickPicture('Pick pictures');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('UPDATE'));
+    },
+    kept: async () => valueOf('Title') === 'Renamed product' && thumbnails() >= 1,
+    success200: 'Product Updated Successfully',
+  },
+  {
+    name: 'product clone',
+    path: '/products/add',
+    async open() {
+      const product = await ownProduct();
+      await openEditor('CloneProductScreen', { product, fromMyList: true }, 'Clone Product');
+      await screen.findByLabelText('Subcategory');
+      typed('Title', 'Copied product');
+      await pickPicture('Upload up to 5 images');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('UPDATE'));
+    },
+    kept: async () => valueOf('Title') === 'Copied product' && thumbnails() === 1,
+    success200: 'Product Updated Successfully',
+  },
+  {
+    name: 'storefront clone',
+    path: '/products/add',
+    async open() {
+      await openEditor('LandingCloneProductScreen', { product: makeProduct() }, 'Clone Product');
+      await pickPicture('Upload up to 5 images');
+      choose('Category', 'Groceries');
+      choose('Subcategory', 'Spices');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('UPDATE'));
+    },
+    kept: async () => valueOf('Title') === 'Basmati Rice 5 kg' && thumbnails() === 1,
+    success200: 'Product Updated Successfully',
+  },
+  {
+    name: 'publish',
+    path: '/V1/products/edit/*',
+    async open() {
+      await openListing('/my products', 'My Products', 'Un-Publish');
+    },
+    async send() {
+      pressCorner(OwnProductListingProvider, 'Publish product');
+    },
+    kept: async () => firstTile(OwnProductListingProvider) !== null,
+    success200: 'Product Published successfully',
+  },
+  {
+    name: 'unpublish',
+    path: '/V1/products/edit/*',
+    async open() {
+      await openListing('/my products', 'My Products');
+    },
+    async send() {
+      pressCorner(OwnProductListingProvider, 'Unpublish product');
+    },
+    kept: async () => firstTile(OwnProductListingProvider) !== null,
+    success200: 'Product Un-Published successfully',
+  },
+  {
+    name: 'broadcast own',
+    path: '/broadcast/add/own',
+    async open() {
+      await openListing('/my products', 'My Products', 'Not Broadcasted');
+    },
+    async send() {
+      pressCorner(OwnProductListingProvider, 'Broadcast product');
+    },
+    kept: async () => firstTile(OwnProductListingProvider) !== null,
+    success200: 'Product Broadcasted successfully',
+  },
+  {
+    name: 'broadcast supplier',
+    path: '/broadcast/add/parents',
+    async open() {
+      await openListing('/supplier products', 'Supplier Products');
+      pressCorner(SubscribedProductListingProvider, 'Broadcast product');
+      await screen.findByText('Choose For Broadcast');
+      await waitFor(() => expect(screen.getByLabelText('Category')).toBeEnabled());
+      choose('Category', 'Groceries');
+      choose('Sub Category', 'Drinks');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('BROADCAST'));
+    },
+    kept: async () => firstTile(SubscribedProductListingProvider) !== null,
+    success200: 'Product Broadcasted successfully',
+  },
+  {
+    name: 'broadcast removal',
+    path: '/broadcast/remove/*',
+    async open() {
+      await openListing('/my broadcasts', 'Broadcast Products');
+      pressCorner(BroadcastProductListingProvider, 'Remove from broadcast');
+      await screen.findByText('DELETE');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('DELETE'));
+    },
+    kept: async () => firstTile(BroadcastProductListingProvider) !== null,
+    success200: 'Product Removed from broadcast Successfully',
+  },
+  {
+    name: 'product delete',
+    path: '/products/remove/*',
+    async open() {
+      await openListing('/my products', 'My Products');
+      const [product] = readProvider(OwnProductListingProvider).products;
+      await act(async () =>
+        fireEvent(
+          within(screen.getByTestId(`product-tile-${product.id}`)).getByLabelText(
+            'Product options',
+          ),
+          'pressIn',
+          { nativeEvent: { pageX: 40, pageY: 120 } },
+        ),
+      );
+      const menu = screen.getByTestId('product-grid-menu');
+      await act(async () =>
+        fireEvent.press(within(menu).getByRole('menuitem', { name: 'Delete' })),
+      );
+      await screen.findByText('Are you sure you want to delete this product?');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('DELETE'));
+    },
+    kept: async () => firstTile(OwnProductListingProvider) !== null,
+    success200: 'Product Deleted Successfully',
   },
 ];
 
