@@ -16,7 +16,7 @@ import { pointAtServer } from '../config';
 import { Constants } from '../constants';
 import { DBHelper } from '../database/db_helper';
 import { AppRoot } from '../main';
-import { pushNamed } from '../navigation';
+import { currentRouteName, pushNamed } from '../navigation';
 import { setRequestTimeout } from '../platform/http';
 import { preferences } from '../platform/preferences';
 import { resetPicker, setNextPickerAnswer } from '../platform/picture_picker';
@@ -85,6 +85,8 @@ interface RequestKind {
    * request): a 200 that is not JSON is that success, not a fault.
    */
   success200?: string;
+  /** Waits for what the request sets off to end, so that none of it reaches the next test. */
+  settle?(): Promise<void>;
 }
 
 const typed = (label: string, text: string) =>
@@ -709,6 +711,12 @@ const kinds: RequestKind[] = [
     },
     kept: async () => true,
     success200: 'Logged out successfully',
+    async settle() {
+      // signed out on "/login", or still signed in on the storefront
+      await waitFor(() => expect(['/login', '/landing page']).toContain(currentRouteName()), {
+        timeout: 8000,
+      });
+    },
   },
   {
     name: 'product create',
@@ -869,6 +877,88 @@ const kinds: RequestKind[] = [
     kept: async () => firstTile(OwnProductListingProvider) !== null,
     success200: 'Product Deleted Successfully',
   },
+  {
+    name: 'sign-up number',
+    path: '/verify_mobile',
+    async open() {
+      render(<AppRoot initialRouteName="/sign up" />);
+      await screen.findByLabelText('Phone no');
+      typed('Phone no', '3001112233');
+      typed('Password', 'new-pass-1');
+      typed('Confirm password', 'new-pass-1');
+    },
+    async send() {
+      fireEvent.press(screen.getByRole('button', { name: 'SIGN UP' }));
+    },
+    kept: async () => valueOf('Phone no') === '3001112233' && valueOf('Password') === 'new-pass-1',
+    success200: 'Enter your code',
+  },
+  {
+    name: 'reset number',
+    path: '/verify_mobile',
+    async open() {
+      render(<AppRoot initialRouteName="/phone authentication" />);
+      await screen.findByLabelText('Phone no');
+      typed('Phone no', '923211234567');
+    },
+    async send() {
+      fireEvent.press(screen.getByRole('button', { name: 'SEND CODE' }));
+    },
+    kept: async () => valueOf('Phone no') === '923211234567',
+    success200: 'Mobile number not found. Please Signup',
+  },
+  {
+    name: 'profit',
+    path: '/subscribers/edit/3',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      render(<AppRoot initialRouteName="/supplier list" />);
+      fireEvent.press(await screen.findByLabelText('Profit of Bilal Wholesale Traders'));
+      await screen.findByText('Update Profit:');
+      typed('Profit', '900');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('UPDATE'));
+    },
+    kept: async () => valueOf('Profit') === '900',
+    success200: 'Profit updated successfully',
+  },
+  {
+    name: 'shop create',
+    path: '/shops/add',
+    async open() {
+      await signIn(CONSUMER, 'Consumer');
+      render(<AppRoot initialRouteName="/create shop" />);
+      await screen.findByRole('header', { name: 'Create Shop' });
+      typed('Shop name', 'Ali Mart');
+      typed('Shop person', 'Ali Raza');
+      typed('Contact number', '923001112233');
+      typed('Shop description', 'Rice');
+      typed('Shop address', 'Mall Road');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('CREATE'));
+    },
+    kept: async () =>
+      valueOf('Shop name') === 'Ali Mart' && valueOf('Shop address') === 'Mall Road',
+  },
+  {
+    name: 'payment',
+    path: '/transaction/store',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      render(<AppRoot initialRouteName="/order listing" />);
+      await act(async () => pushNamed('AccountManagementScreen', { subscriptionId: '1' }));
+      await screen.findByText('Receivable');
+      fireEvent.press(screen.getAllByText('Paid').at(-1)!);
+      await screen.findByText('Add Payment');
+      typed('Amount', '90');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('Add Payment'));
+    },
+    kept: async () => true,
+  },
 ];
 
 const htmlPage = '<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>';
@@ -913,6 +1003,7 @@ describe('network faults', () => {
     // the payment and shop writes close their overlay 2 seconds after the answer
     await waitFor(() => expect(overlay()).toBeNull(), { timeout: 8000 });
     const kept = taken || (await kind.kept());
+    await kind.settle?.();
     reportFigure({
       kind: 'network fault',
       request: kind.name,
@@ -932,92 +1023,61 @@ interface Button {
   /** up to the screen with the button ready */
   open(): Promise<void>;
   press(): void;
+  settle?(): Promise<void>;
 }
 
 /** A request kind whose send is one button tap. */
 function kindButton(kindName: string, button: string): Button {
-  const kind = kinds.find((k) => k.name === kindName)!;
+  const kind = kinds.find((k) => k.name === kindName);
+  if (!kind?.send) throw new Error(`no request kind "${kindName}" sent by a tap`);
   return {
     name: button,
-    path: `/api${kind.path}`,
+    path: kind.path,
     open: kind.open,
-    press: () => void kind.send!(),
+    settle: kind.settle,
+    // A tap closes some dialogs and sheets: a second tap finds no button there to press.
+    press: () => void kind.send!().catch(() => {}),
   };
 }
 
+// the buttons and the request kinds they send
 const buttons: Button[] = [
-  kindButton('sign-in', 'LOGIN'),
-  kindButton('add supplier', 'ADD (add supplier)'),
-  kindButton('place order', 'PLACE ORDER'),
-  kindButton('shop update', 'UPDATE (shop information)'),
-  {
-    name: 'SIGN UP',
-    path: '/api/verify_mobile',
-    async open() {
-      render(<AppRoot initialRouteName="/sign up" />);
-      await screen.findByLabelText('Phone no');
-      typed('Phone no', '3001112233');
-      typed('Password', 'new-pass-1');
-      typed('Confirm password', 'new-pass-1');
-    },
-    press: () => fireEvent.press(screen.getByRole('button', { name: 'SIGN UP' })),
-  },
-  {
-    name: 'SEND CODE (password reset)',
-    path: '/api/verify_mobile',
-    async open() {
-      render(<AppRoot initialRouteName="/phone authentication" />);
-      await screen.findByLabelText('Phone no');
-      typed('Phone no', '923211234567');
-    },
-    press: () => fireEvent.press(screen.getByRole('button', { name: 'SEND CODE' })),
-  },
-  {
-    name: 'UPDATE (profit)',
-    path: '/api/subscribers/edit/3',
-    async open() {
-      await signIn(SANA, 'Shop Owner');
-      render(<AppRoot initialRouteName="/supplier list" />);
-      fireEvent.press(await screen.findByLabelText('Profit of Bilal Wholesale Traders'));
-      await screen.findByText('Update Profit:');
-      typed('Profit', '900');
-    },
-    press: () => fireEvent.press(screen.getByText('UPDATE')),
-  },
-  {
-    name: 'CREATE (shop)',
-    path: '/api/shops/add',
-    async open() {
-      await signIn(CONSUMER, 'Consumer');
-      render(<AppRoot initialRouteName="/create shop" />);
-      await screen.findByRole('header', { name: 'Create Shop' });
-      typed('Shop name', 'Ali Mart');
-      typed('Shop person', 'Ali Raza');
-      typed('Contact number', '923001112233');
-      typed('Shop description', 'Rice');
-      typed('Shop address', 'Mall Road');
-    },
-    press: () => fireEvent.press(screen.getByText('CREATE')),
-  },
-  {
-    name: 'Add Payment',
-    path: '/api/transaction/store',
-    async open() {
-      await signIn(SANA, 'Shop Owner');
-      render(<AppRoot initialRouteName="/order listing" />);
-      await act(async () => pushNamed('AccountManagementScreen', { subscriptionId: '1' }));
-      await screen.findByText('Receivable');
-      fireEvent.press(screen.getAllByText('Paid').at(-1)!);
-      await screen.findByText('Add Payment');
-      typed('Amount', '90');
-    },
-    // the sheet closes at the first tap; a second lands where the button was, if it is there
-    press: () => {
-      const button = screen.queryByText('Add Payment');
-      if (button) fireEvent.press(button);
-    },
-  },
-];
+  ['sign-in', 'LOGIN'],
+  ['add supplier', 'ADD (add supplier)'],
+  ['place order', 'PLACE ORDER'],
+  ['shop update', 'UPDATE (shop information)'],
+  ['sign-up number', 'SIGN UP'],
+  ['reset number', 'SEND CODE (password reset)'],
+  ['profit', 'UPDATE (profit)'],
+  ['shop create', 'CREATE (shop)'],
+  ['payment', 'Add Payment'],
+  ['mark read', 'a notice (mark read)'],
+  ['mark all read', 'MARK ALL AS READ'],
+  ['unsubscribe', 'DELETE (unsubscribe)'],
+  ['order status', 'UPDATE (order status)'],
+  ['dispatch', 'Submit (dispatch)'],
+  ['category state', 'Activate (category)'],
+  ['category delete', 'YES (category delete)'],
+  ['category create', 'CREATE (category)'],
+  ['category update', 'UPDATE (category)'],
+  ['profile update', 'UPDATE (profile)'],
+  ['code request', 'RESEND (code sheet)'],
+  ['code check', 'VERIFY (password reset)'],
+  ['password create', 'RESET PASSWORD'],
+  ['sign-up', 'VERIFY (sign-up)'],
+  ['account deletion', 'Delete (account deletion)'],
+  ['sign-out', 'OK (sign-out)'],
+  ['product create', 'CREATE (product)'],
+  ['product update', 'UPDATE (product)'],
+  ['product clone', 'UPDATE (product clone)'],
+  ['storefront clone', 'UPDATE (storefront clone)'],
+  ['publish', 'Publish product'],
+  ['unpublish', 'Unpublish product'],
+  ['broadcast own', 'Broadcast product (own)'],
+  ['broadcast supplier', 'BROADCAST (supplier product)'],
+  ['broadcast removal', 'DELETE (broadcast removal)'],
+  ['product delete', 'DELETE (product)'],
+].map(([kind, button]) => kindButton(kind, button));
 
 describe('double taps', () => {
   it.each(buttons.map((button) => [button.name, button] as const))(
@@ -1025,12 +1085,13 @@ describe('double taps', () => {
     async (_name, button) => {
       await button.open();
       await act(async () => {});
-      const before = server().requests({ method: 'POST', path: button.path }).length;
+      const before = server().requests({ path: button.path }).length;
       server().override({ path: button.path, delayMs: 300, times: 2 });
       button.press();
       button.press();
       await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
-      const sent = server().requests({ method: 'POST', path: button.path }).length - before;
+      const sent = server().requests({ path: button.path }).length - before;
+      await button.settle?.();
       reportFigure({ kind: 'double tap', button: button.name, requests: sent });
       expect(sent).toBe(1);
     },
