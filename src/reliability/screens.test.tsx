@@ -959,6 +959,72 @@ const kinds: RequestKind[] = [
     },
     kept: async () => true,
   },
+  {
+    name: 'app settings',
+    path: '/settings',
+    async open() {},
+    async send() {
+      render(<AppRoot />);
+    },
+    kept: async () => true,
+  },
+  {
+    // loaded by the storefront, and again for a status change when that load failed
+    name: 'order statuses',
+    path: '/orders/actions',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      render(<AppRoot initialRouteName="/order listing" />);
+      fireEvent.press(await screen.findByRole('tab', { name: 'Received Orders' }));
+      await screen.findByTestId('order-row-ORD-01085');
+      await idle();
+    },
+    async send() {
+      fireEvent.press(screen.getByLabelText('Change status of order ORD-01085'));
+    },
+    kept: async () => true,
+  },
+  {
+    name: 'sub-category page',
+    path: '/V1/products/list/active-subcategory',
+    async open() {
+      await signIn(CONSUMER, 'Consumer');
+      render(<AppRoot initialRouteName="/landing page" />);
+      await screen.findByText('Rice & Grains', {}, { timeout: 5000 });
+      await idle();
+    },
+    async send() {
+      fireEvent.press(screen.getByLabelText('View All Rice & Grains'));
+    },
+    kept: async () => true,
+  },
+  ...(['payment methods', 'shipping methods'] as const).map((name): RequestKind => ({
+    name,
+    path: `/${name.replace(' ', '_')}`,
+    async open() {
+      await signIn(CONSUMER, 'Consumer');
+      await preferences.setString('activeShopId', '1');
+      await seedCart([rice]);
+      render(<AppRoot initialRouteName="/cart listing" />);
+      await screen.findByText('CHECKOUT');
+      await idle();
+    },
+    async send() {
+      fireEvent.press(screen.getByText('CHECKOUT'));
+    },
+    kept: async () => (await rowsOf(1)).length === 1,
+  })),
+  {
+    name: 'shop information',
+    path: '/shops/info',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+    },
+    async send() {
+      render(<AppRoot initialRouteName="/shop info" />);
+    },
+    kept: async () => true,
+  },
 ];
 
 const htmlPage = '<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>';
