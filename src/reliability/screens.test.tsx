@@ -159,6 +159,22 @@ async function openListing(route: string, title: string, tab?: string): Promise<
   await idle();
 }
 
+/** The detail of a listing's product (its first one unless named), opened from its tile. */
+async function openDetail(
+  route: string,
+  title: string,
+  provider: ListingProvider,
+  id?: number,
+): Promise<void> {
+  await openListing(route, title);
+  const product = readProvider(provider).products.find((p) => id === undefined || p.id === id)!;
+  const tile = await screen.findByTestId(`product-tile-${product.id}`);
+  fireEvent.press(within(tile).getByLabelText(product.title));
+  await screen.findByRole('header', { name: 'Product Detail' });
+  // the page dots and the screen transition
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+}
+
 /** A product editor opened over the own products, as the listing opens it. */
 async function openEditor(route: string, params: object | undefined, title: string) {
   await signIn(SANA, 'Shop Owner');
@@ -1025,6 +1041,67 @@ const kinds: RequestKind[] = [
     },
     kept: async () => true,
   },
+  {
+    name: 'detail own broadcast',
+    path: '/broadcast/add/own',
+    async open() {
+      const { storefront } = server().store;
+      const pack = storefront.products.find((p) => p.title === 'Ramadan Grocery Pack')!;
+      pack.broadcast = 'No';
+      storefront.broadcasts = storefront.broadcasts.filter((b) => b.product_id !== pack.id);
+      await openDetail('/my products', 'My Products', OwnProductListingProvider, pack.id);
+    },
+    async send() {
+      fireEvent.press(screen.getByLabelText('Broadcast product'));
+    },
+    kept: async () => screen.queryByRole('header', { name: 'Product Detail' }) !== null,
+    success200: 'Product Broadcasted successfully',
+  },
+  {
+    name: 'detail broadcast removal',
+    path: '/broadcast/remove/*',
+    async open() {
+      await openDetail('/my broadcasts', 'Broadcast Products', BroadcastProductListingProvider);
+      fireEvent.press(screen.getByLabelText('Remove from broadcast'));
+      await screen.findByText('DELETE');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('DELETE'));
+    },
+    kept: async () => screen.queryByRole('header', { name: 'Product Detail' }) !== null,
+    success200: 'Product Removed from broadcast Successfully',
+  },
+  {
+    name: 'detail delete',
+    path: '/products/remove/*',
+    async open() {
+      await openDetail('/my products', 'My Products', OwnProductListingProvider);
+      fireEvent.press(screen.getByLabelText('Delete product'));
+      await screen.findByText('DELETE');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('DELETE'));
+    },
+    kept: async () => screen.queryByRole('header', { name: 'Product Detail' }) !== null,
+    success200: 'Product Deleted Successfully',
+  },
+  {
+    name: 'detail supplier broadcast',
+    path: '/broadcast/add/parents',
+    async open() {
+      await openDetail('/supplier products', 'Supplier Products', SubscribedProductListingProvider);
+      fireEvent.press(screen.getByLabelText('Broadcast product'));
+      await screen.findByText('Choose For Broadcast');
+      await waitFor(() => expect(screen.getByLabelText('Category')).toBeEnabled());
+      choose('Category', 'Groceries');
+      choose('Sub Category', 'Drinks');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('BROADCAST'));
+    },
+    kept: async () => screen.queryByRole('header', { name: 'Product Detail' }) !== null,
+    success200: 'Product Broadcasted successfully',
+  },
 ];
 
 const htmlPage = '<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>';
@@ -1143,6 +1220,10 @@ const buttons: Button[] = [
   ['broadcast supplier', 'BROADCAST (supplier product)'],
   ['broadcast removal', 'DELETE (broadcast removal)'],
   ['product delete', 'DELETE (product)'],
+  ['detail own broadcast', 'Broadcast product (detail)'],
+  ['detail broadcast removal', 'DELETE (detail broadcast removal)'],
+  ['detail delete', 'DELETE (detail product delete)'],
+  ['detail supplier broadcast', 'BROADCAST (detail supplier product)'],
 ].map(([kind, button]) => kindButton(kind, button));
 
 describe('double taps', () => {
