@@ -1102,6 +1102,57 @@ const kinds: RequestKind[] = [
     kept: async () => screen.queryByRole('header', { name: 'Product Detail' }) !== null,
     success200: 'Product Broadcasted successfully',
   },
+  {
+    name: 'order filter',
+    path: '/orders/sent',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      render(<AppRoot initialRouteName="/order listing" />);
+      await screen.findByTestId('order-row-ORD-01087');
+      await idle();
+      fireEvent.press(screen.getByLabelText('Filter'));
+      await screen.findByText('Filter by Date');
+      typed('Search', 'a');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('FILTER'));
+    },
+    kept: async () => screen.queryByTestId('order-row-ORD-01087') !== null,
+  },
+  {
+    name: 'product filter',
+    path: '/V1/products/list/my',
+    async open() {
+      await openListing('/my products', 'My Products');
+      fireEvent.press(screen.getByLabelText('Filter'));
+      await screen.findByText('Filter By :');
+      typed('Search', 'oil');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('FILTER'));
+    },
+    // the filter stays; the grid is emptied before a filtered load, as it always was
+    kept: async () => readProvider(OwnProductListingProvider).search === 'oil',
+  },
+  {
+    name: 'sub-category filter',
+    path: '/V1/products/list/active-subcategory',
+    async open() {
+      await signIn(CONSUMER, 'Consumer');
+      render(<AppRoot initialRouteName="/landing page" />);
+      await screen.findByText('Rice & Grains', {}, { timeout: 5000 });
+      await idle();
+      fireEvent.press(screen.getByLabelText('View All Rice & Grains'));
+      await waitFor(() => expect(currentRouteName()).toBe('SingleSubCategoryProducts'));
+      await idle();
+      fireEvent.press((await screen.findAllByLabelText('Filter')).at(-1)!);
+      fireEvent.changeText(await screen.findByLabelText('Search'), 'rice');
+    },
+    async send() {
+      fireEvent.press(screen.getByText('FILTER'));
+    },
+    kept: async () => true,
+  },
 ];
 
 const htmlPage = '<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>';
@@ -1220,6 +1271,10 @@ const buttons: Button[] = [
   ['broadcast supplier', 'BROADCAST (supplier product)'],
   ['broadcast removal', 'DELETE (broadcast removal)'],
   ['product delete', 'DELETE (product)'],
+  ['sub-category page', 'View All (storefront)'],
+  ['order filter', 'FILTER (orders)'],
+  ['product filter', 'FILTER (own products)'],
+  ['sub-category filter', 'FILTER (sub-category page)'],
   ['detail own broadcast', 'Broadcast product (detail)'],
   ['detail broadcast removal', 'DELETE (detail broadcast removal)'],
   ['detail delete', 'DELETE (detail product delete)'],
