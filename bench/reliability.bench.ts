@@ -68,12 +68,12 @@ export async function run(): Promise<string[]> {
   for (const f of figures.filter((x): x is FaultFigure => x.kind === 'network fault')) {
     const seen = f.seen.length === 0 ? '(nothing)' : f.seen.map((s) => `"${s}"`).join(', ');
     lines.push(
-      `  ${pad(f.request, 18)}${pad(f.fault, 24)}${seen}  ${f.overlayLeft ? 'yes' : 'no'}  ${f.lost ? 'yes' : 'no'}`,
+      `  ${pad(f.request, 28)}${pad(f.fault, 24)}${seen}  ${f.overlayLeft ? 'yes' : 'no'}  ${f.lost ? 'yes' : 'no'}`,
     );
   }
   lines.push('double taps: button, requests sent');
   for (const f of figures.filter((x): x is TapFigure => x.kind === 'double tap')) {
-    lines.push(`  ${pad(f.button, 28)}${f.requests}`);
+    lines.push(`  ${pad(f.button, 40)}${f.requests}`);
   }
   return lines;
 }

@@ -474,6 +474,28 @@ const kinds: RequestKind[] = [
     success200: 'Order Updated Successfully',
   },
   {
+    name: 'order status (detail)',
+    path: '/orders/edit/*',
+    async open() {
+      await signIn(SANA, 'Shop Owner');
+      await readProvider(OrderListingProvider).fetchOrderStatuses();
+      render(<AppRoot initialRouteName="/order listing" />);
+      fireEvent.press(await screen.findByRole('tab', { name: 'Received Orders' }));
+      const row = await screen.findByTestId('order-row-ORD-01085');
+      fireEvent.press(within(row).getByText('ORD-01085'));
+      await screen.findByRole('header', { name: 'Order # ORD-01085' });
+      await idle();
+      fireEvent.press(screen.getByLabelText('Change status'));
+      fireEvent.press(await screen.findByLabelText('Order status'));
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Delivered' }));
+    },
+    async send() {
+      fireEvent.press(screen.getByText('UPDATE'));
+    },
+    kept: async () => screen.queryByRole('header', { name: 'Order # ORD-01085' }) !== null,
+    success200: 'Order Updated Successfully',
+  },
+  {
     name: 'dispatch',
     path: '/dispatch',
     async open() {
@@ -1249,6 +1271,7 @@ const buttons: Button[] = [
   ['mark all read', 'MARK ALL AS READ'],
   ['unsubscribe', 'DELETE (unsubscribe)'],
   ['order status', 'UPDATE (order status)'],
+  ['order status (detail)', 'UPDATE (order status, detail)'],
   ['dispatch', 'Submit (dispatch)'],
   ['category state', 'Activate (category)'],
   ['category delete', 'YES (category delete)'],
