@@ -1214,21 +1214,30 @@ describe('network faults', () => {
     else server().override({ path: kind.path, times: 5, ...answer });
     await (kind.send ?? (async () => {}))();
     const taken = fault === '200 that is not JSON' && kind.success200 !== undefined;
-    if (taken) await screen.findByText(kind.success200!, {}, { timeout: 8000 });
-    else await waitFor(() => expect(seen().length).toBeGreaterThan(0), { timeout: 8000 });
+    // Each check is noted before any fails, so that the figures show every case.
+    const held = (wait: Promise<unknown>) =>
+      wait.then(
+        () => true,
+        () => false,
+      );
+    const told = await held(
+      taken
+        ? screen.findByText(kind.success200!, {}, { timeout: 8000 })
+        : waitFor(() => expect(seen().length).toBeGreaterThan(0), { timeout: 8000 }),
+    );
     // the payment and shop writes close their overlay 2 seconds after the answer
-    await waitFor(() => expect(overlay()).toBeNull(), { timeout: 8000 });
+    const overlayGone = await held(waitFor(() => expect(overlay()).toBeNull(), { timeout: 8000 }));
     const kept = taken || (await kind.kept());
     await kind.settle?.();
     reportFigure({
       kind: 'network fault',
       request: kind.name,
       fault,
-      seen: taken ? [kind.success200!] : [...new Set(seen())],
-      overlayLeft: overlay() !== null,
+      seen: taken && told ? [kind.success200!] : [...new Set(seen())],
+      overlayLeft: !overlayGone,
       lost: !kept,
     });
-    expect(kept).toBe(true);
+    expect({ told, overlayGone, kept }).toEqual({ told: true, overlayGone: true, kept: true });
   });
 });
 
