@@ -15,6 +15,8 @@ import type { Override } from '../../server/recorder';
 import { pointAtServer } from '../config';
 import { Constants } from '../constants';
 import { DBHelper } from '../database/db_helper';
+import { LanguageDataModel } from '../language/model/language_data_model';
+import { setLanguageData } from '../language/text';
 import { AppRoot } from '../main';
 import { currentRouteName, pushNamed } from '../navigation';
 import { setRequestTimeout } from '../platform/http';
@@ -1192,6 +1194,8 @@ beforeEach(async () => {
   await preferences.clear();
   setRequestTimeout(30000);
   resetPicker();
+  // the splash may have loaded the server's text catalogue
+  setLanguageData(new LanguageDataModel());
   await signOut();
   readProvider(DeleteAccountProvider).resetSession();
   toasts = jest.spyOn(toast, 'showFlutterToast');
