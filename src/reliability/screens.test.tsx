@@ -997,7 +997,13 @@ const kinds: RequestKind[] = [
     async send() {
       fireEvent.press(screen.getByText('Add Payment'));
     },
-    kept: async () => true,
+    // the sheet closes at the tap; opened again, it holds the amount
+    async kept() {
+      fireEvent.press(screen.getAllByText('Paid').at(-1)!);
+      await screen.findByText('Add Payment');
+      return valueOf('Amount') === '90';
+    },
+    success200: 'Updated Successfully',
   },
   {
     name: 'app settings',
