@@ -35,7 +35,8 @@ async function decoderLines(): Promise<string[]> {
   return lines;
 }
 
-function screenFigures(): Figure[] | string {
+/** The figures, and a note when the run failed (its figures may lack cases that failed early). */
+function screenFigures(): { figures: Figure[]; failed?: string } | string {
   const dir = mkdtempSync(join(tmpdir(), 'reliability-'));
   const report = join(dir, 'figures.jsonl');
   try {
@@ -54,7 +55,11 @@ function screenFigures(): Figure[] | string {
       .trim()
       .split('\n')
       .map((line) => JSON.parse(line) as Figure);
-    return run.status === 0 ? figures : [...figures];
+    const failed =
+      run.status === 0
+        ? undefined
+        : `the screen harness failed (exit ${run.status}): see its Jest run`;
+    return { figures, failed };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -62,18 +67,20 @@ function screenFigures(): Figure[] | string {
 
 export async function run(): Promise<string[]> {
   const lines = await decoderLines();
-  const figures = screenFigures();
-  if (typeof figures === 'string') return [...lines, figures];
+  const harness = screenFigures();
+  if (typeof harness === 'string') return [...lines, harness];
+  const { figures, failed } = harness;
   lines.push('network faults: request, fault, what the user sees, overlay left up, lost');
   for (const f of figures.filter((x): x is FaultFigure => x.kind === 'network fault')) {
     const seen = f.seen.length === 0 ? '(nothing)' : f.seen.map((s) => `"${s}"`).join(', ');
     lines.push(
-      `  ${pad(f.request, 18)}${pad(f.fault, 24)}${seen}  ${f.overlayLeft ? 'yes' : 'no'}  ${f.lost ? 'yes' : 'no'}`,
+      `  ${pad(f.request, 28)}${pad(f.fault, 24)}${seen}  ${f.overlayLeft ? 'yes' : 'no'}  ${f.lost ? 'yes' : 'no'}`,
     );
   }
   lines.push('double taps: button, requests sent');
   for (const f of figures.filter((x): x is TapFigure => x.kind === 'double tap')) {
-    lines.push(`  ${pad(f.button, 28)}${f.requests}`);
+    lines.push(`  ${pad(f.button, 40)}${f.requests}`);
   }
+  if (failed) lines.push(failed);
   return lines;
 }

@@ -43,6 +43,11 @@ export function setRequestTimeout(ms: number): void {
   timeoutMs = ms;
 }
 
+/** The time-out of every request, also of those sent outside this client. */
+export function requestTimeout(): number {
+  return timeoutMs;
+}
+
 /** Percent-encodes one value that goes into a path. */
 export function pathValue(value: string | number): string {
   return encodeURIComponent(String(value));

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config } from '../config';
+import { requestTimeout } from './http';
 import {
   PhoneAuthError,
   type PhoneCredential,
@@ -68,7 +69,7 @@ interface Answer {
 
 async function post(path: string, body: object): Promise<Answer> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
+  const timer = setTimeout(() => controller.abort(), requestTimeout());
   try {
     const response = await fetch(`${config.siteBaseUrl}${path}`, {
       method: 'POST',

@@ -66,6 +66,8 @@ export class CategoryListingProvider extends ChangeNotifier {
   totalPages = 2;
   /** The storefront home's busy overlay. */
   loading = false;
+  /** A "View All" is loading its first page. */
+  private viewingAll = false;
   currentSearchPage = 1;
   totalSearchPages = 2;
   footerSearchVisible = true;
@@ -95,6 +97,7 @@ export class CategoryListingProvider extends ChangeNotifier {
       this.storefrontShopId = 0;
       this.loading = false;
       this.loadingSearch = false;
+      this.viewingAll = false;
       this.clearSubCategoryRows();
     });
   }
@@ -274,6 +277,8 @@ export class CategoryListingProvider extends ChangeNotifier {
    * search text, and answers whether the sub-category page may open.
    */
   async viewAll(row: SubCategoryRow, searchText: string): Promise<boolean> {
+    // One at a time: a second tap while the first page loads opens no second page.
+    if (this.viewingAll) return false;
     this.setCurrentPage();
     this.setTotalPages(1);
     this.setIsSearch(searchText !== '');
@@ -285,7 +290,12 @@ export class CategoryListingProvider extends ChangeNotifier {
       void showFlutterToast(somethingWentWrong);
       return false;
     }
-    return this.fetchProductsData();
+    this.viewingAll = true;
+    try {
+      return await this.fetchProductsData();
+    } finally {
+      this.viewingAll = false;
+    }
   }
 
   /** Loads page 1 of the selected sub-category into `subCategoryPageRows`. */

@@ -4,7 +4,8 @@ import { parseObject, tryDecode } from '../platform/decode';
 import { http } from '../platform/http';
 import { getPreferences } from '../platform/preferences';
 import { OrderStatusModel, type Statuses } from '../screen/order/models/order_status';
-import { Latest, onSessionCleared } from '../session';
+import { inSession, Latest, onSessionCleared } from '../session';
+import { showFlutterToast } from '../widgets/toast';
 import { ChangeNotifier } from './change_notifier';
 import { outcomeOf } from './query_outcome';
 
@@ -50,6 +51,21 @@ export class OrderListingProvider extends ChangeNotifier {
     const decoded = tryDecode(() => OrderStatusModel.fromJson(parseObject(response.body)));
     if (!decoded.ok) throw new Error(orderStatusLoadFailure);
     this.statuses = decoded.value.actions;
+  }
+
+  /**
+   * The statuses to choose from: those held, else loaded now (the storefront loads them, but
+   * that load may have failed). Undefined after a failed load, which has been told.
+   */
+  async statusChoices(): Promise<Statuses[] | undefined> {
+    if (this.statuses.length > 0) return this.statuses;
+    try {
+      await inSession(this.fetchOrderStatuses());
+    } catch {
+      void showFlutterToast(orderStatusLoadFailure);
+      return undefined;
+    }
+    return this.statuses;
   }
 
   /** The colour of a status title as "#RRGGBBAA": its own colour, opaque black when unknown. */

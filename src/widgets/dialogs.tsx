@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { languageData, tr } from '../language/text';
-import { pushNamed, showDialog } from '../navigation';
+import { currentRouteName, pushNamed, showDialog } from '../navigation';
 import { leaveApp } from '../platform/app_shell';
 import { brandColor } from '../theme';
 import { customDialogRectangleButton, customWhiteDialogRectangleButton, Tap } from './buttons';
@@ -111,7 +111,10 @@ export function logoutDialog(): Promise<boolean> {
         cancelLabel={tr(t.alertLogoutCancelBtn, 'Cancel')}
         confirmLabel={tr(t.alertLogoutOkBtn, 'Ok')}
         onCancel={cancel}
-        onConfirm={() => pushNamed('/logout')}
+        // A second tap before the sign-out screen shows opens no second one.
+        onConfirm={() => {
+          if (currentRouteName() !== '/logout') pushNamed('/logout');
+        }}
       />
     );
   });

@@ -178,6 +178,8 @@ export class _CategoryListScreenState extends ScreenState {
 
   /** An entry that is not active is activated at once; an active one after the question. */
   async changeStatus(entry: CategoryModel, kind: EntryKind): Promise<void> {
+    // One change at a time: a tap while one runs does nothing.
+    if (this.isLoading) return;
     if (!entry.status.includes('Active')) {
       this.setState(() => {
         this.pendingStatus = 'Active';

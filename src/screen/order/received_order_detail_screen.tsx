@@ -71,11 +71,13 @@ export class _ReceivedOrderDetailScreenState extends ScreenState<ReceivedOrderDe
     });
   }
 
-  showStatusDialog(order: OrderListingDataModel): void {
+  async showStatusDialog(order: OrderListingDataModel): Promise<void> {
     // One change at a time: the button does nothing while one runs.
     if (this.isLoading) return;
+    const statuses = await this.guard(this.statuses.statusChoices());
+    if (!statuses) return;
     void showStatusChangeDialog(
-      this.statuses.statuses,
+      statuses,
       { chosen: this.chosenStatus, choose: (status) => (this.chosenStatus = status) },
       () => {
         this.setState(() => (this.isLoading = true));
@@ -173,7 +175,7 @@ function ReceivedOrderDetail(props: ReceivedOrderDetailScreenProps) {
             <Tap
               accessibilityLabel="Change status"
               style={styles.edit}
-              onPress={() => state.showStatusDialog(order)}
+              onPress={() => void state.showStatusDialog(order)}
             >
               <Image
                 source={require('../../../assets/icons/edit_icon.png')}

@@ -82,10 +82,12 @@ export class _RecievedOrderListingScreenState extends ScreenState {
     pushNamed('ReceivedOrderDetailScreen', { order });
   }
 
-  showStatusDialog(order: OrderListingDataModel): void {
+  async showStatusDialog(order: OrderListingDataModel): Promise<void> {
     if (this.changing) return;
+    const statuses = await this.guard(this.statuses.statusChoices());
+    if (!statuses) return;
     void showStatusChangeDialog(
-      this.statuses.statuses,
+      statuses,
       { chosen: this.chosenStatus, choose: (status) => (this.chosenStatus = status) },
       (status) => {
         if (this.changing) return;
@@ -161,7 +163,7 @@ export function RecievedOrderListingScreen() {
                   {
                     text: item.status,
                     color: statuses.getStatusColor(item.status),
-                    onPress: changeable ? () => state.showStatusDialog(item) : undefined,
+                    onPress: changeable ? () => void state.showStatusDialog(item) : undefined,
                     label: changeable ? `Change status of order ${item.orderId}` : undefined,
                   },
                   { text: partyName(item.from), onPress: open },

@@ -163,6 +163,8 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
   categoryError = false;
   subCategoryError = false;
   isLoading = false;
+  /** A publish, unpublish or own broadcast is on its way. */
+  private writing = false;
   /** The files of the share that runs; empty between shares. */
   sharePaths: string[] = [];
   /** The last permission answer of a download. */
@@ -215,8 +217,23 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
     return { headers: { Authorization: this.props.token } };
   }
 
+  /** One corner write at a time: a tap while one runs does nothing. */
+  private async oneWrite(write: () => Promise<void>): Promise<void> {
+    if (this.writing) return;
+    this.writing = true;
+    try {
+      await write();
+    } finally {
+      this.writing = false;
+    }
+  }
+
   /** Publish or unpublish an own product, then the tab loads its first page again. */
-  async changeProductState(product: ProductDataModel, publish: boolean): Promise<void> {
+  changeProductState(product: ProductDataModel, publish: boolean): Promise<void> {
+    return this.oneWrite(() => this.sendProductState(product, publish));
+  }
+
+  private async sendProductState(product: ProductDataModel, publish: boolean): Promise<void> {
     const host = this.host;
     const state = publish ? 'Publish' : 'Un-Publish';
     host?.setLoading(true);
@@ -242,7 +259,11 @@ export class _ProductListingState extends ScreenState<ProductListingProps> {
   }
 
   /** Puts an own product into the user's broadcast, then the tab loads its first page again. */
-  async broadcastOwn(product: ProductDataModel): Promise<void> {
+  broadcastOwn(product: ProductDataModel): Promise<void> {
+    return this.oneWrite(() => this.sendOwnBroadcast(product));
+  }
+
+  private async sendOwnBroadcast(product: ProductDataModel): Promise<void> {
     const host = this.host;
     host?.setLoading(true);
     const response = await this.guard(broadcastOwnProduct(product, this.props.token));

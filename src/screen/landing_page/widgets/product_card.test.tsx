@@ -265,7 +265,9 @@ describe('the card face and its menu', () => {
 
     const menu = await openMenu(rice);
     await act(async () => fireEvent.press(within(menu).getByRole('menuitem', { name: 'Share' })));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // the pictures come from the server, which takes its time
+    await waitFor(() => expect(localPictures!.shares()).toHaveLength(1));
+    await waitFor(() => expect(listing.loading).toBe(false));
     listing.removeListener(listen);
 
     expect(localPictures!.shares()).toEqual([

@@ -262,6 +262,8 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
   }
 
   async broadcastOwn(): Promise<void> {
+    // One broadcast at a time: a tap while one runs does nothing.
+    if (this.isLoading) return;
     const product = this.product;
     this.setState(() => (this.isLoading = true));
     const response = await this.guard(broadcastOwnProduct(product, this.props.token));
