@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { openApp, type AppSession } from './harness';
-import { accountOf, signIn } from './roads';
+import { accountOf, fillProductForm, openOwnProducts, signIn } from './roads';
 
 let app: AppSession;
 before(async () => {
@@ -21,13 +21,7 @@ test('a seller creates a product with a picture and finds it among the own produ
   await signIn(page, app.origin, sana);
   await page.getByRole('button', { name: 'Home' }).waitFor({ timeout: 20000 });
   await page.getByLabel('Busy').waitFor({ state: 'detached', timeout: 20000 });
-  await page.getByLabel('Menu', { exact: true }).click();
-  await page.getByLabel('My Products', { exact: true }).click();
-  await page.getByRole('heading', { name: 'My Products' }).waitFor();
-  await page
-    .getByTestId(/^product-tile-/)
-    .first()
-    .waitFor({ timeout: 20000 });
+  await openOwnProducts(page);
 
   await page.getByLabel('Add product').last().click();
   await page.getByRole('heading', { name: 'Create Product' }).waitFor();
@@ -36,14 +30,13 @@ test('a seller creates a product with a picture and finds it among the own produ
   await (await chooser).setFiles(picture);
   await page.getByLabel('Picture 1', { exact: true }).waitFor();
 
-  await page.getByLabel('Title', { exact: true }).fill('Green Tea 100 g');
-  await page.getByLabel('Category', { exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Groceries' }).click();
-  await page.getByLabel('Subcategory', { exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Tea & Coffee' }).click();
-  await page.getByLabel('Description', { exact: true }).fill('Loose leaf green tea');
-  await page.getByLabel('Quantity', { exact: true }).fill('12');
-  await page.getByLabel('Price', { exact: true }).fill('450');
+  await fillProductForm(page, {
+    title: 'Green Tea 100 g',
+    sub: 'Tea & Coffee',
+    description: 'Loose leaf green tea',
+    quantity: '12',
+    price: '450',
+  });
   // The form starts on Un-Publish; the listing opens on its Publish tab.
   await page.getByRole('tab', { name: 'Publish', exact: true }).last().click();
   await page.getByText('CREATE', { exact: true }).click();
@@ -83,14 +76,13 @@ test('a product saved while the seller opens "My Orders" during the upload: My O
   await page.getByLabel('Upload up to 5 images').click();
   await (await chooser).setFiles(picture);
   await page.getByLabel('Picture 1', { exact: true }).waitFor();
-  await page.getByLabel('Title', { exact: true }).fill('Black Tea 200 g');
-  await page.getByLabel('Category', { exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Groceries' }).click();
-  await page.getByLabel('Subcategory', { exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Tea & Coffee' }).click();
-  await page.getByLabel('Description', { exact: true }).fill('Strong black tea');
-  await page.getByLabel('Quantity', { exact: true }).fill('5');
-  await page.getByLabel('Price', { exact: true }).fill('380');
+  await fillProductForm(page, {
+    title: 'Black Tea 200 g',
+    sub: 'Tea & Coffee',
+    description: 'Strong black tea',
+    quantity: '5',
+    price: '380',
+  });
   await page.getByText('CREATE', { exact: true }).click();
 
   await page.getByRole('button', { name: 'My Orders', exact: true }).last().click();

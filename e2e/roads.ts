@@ -64,3 +64,29 @@ export async function openOrders(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'My Orders', exact: true }).click();
   await page.getByRole('heading', { name: 'Orders List' }).waitFor({ timeout: 20000 });
 }
+
+/** From the storefront's side menu to the own products, once their first tiles show. */
+export async function openOwnProducts(page: Page): Promise<void> {
+  await page.getByLabel('Menu', { exact: true }).click();
+  await page.getByLabel('My Products', { exact: true }).click();
+  await page.getByRole('heading', { name: 'My Products' }).waitFor();
+  await page
+    .getByTestId(/^product-tile-/)
+    .first()
+    .waitFor({ timeout: 20000 });
+}
+
+/** In a product editor: the texts and a sub-category of "Groceries". */
+export async function fillProductForm(
+  page: Page,
+  form: { title: string; sub: string; description: string; quantity: string; price: string },
+): Promise<void> {
+  await page.getByLabel('Title', { exact: true }).fill(form.title);
+  await page.getByLabel('Category', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Groceries' }).click();
+  await page.getByLabel('Subcategory', { exact: true }).click();
+  await page.getByRole('menuitem', { name: form.sub }).click();
+  await page.getByLabel('Description', { exact: true }).fill(form.description);
+  await page.getByLabel('Quantity', { exact: true }).fill(form.quantity);
+  await page.getByLabel('Price', { exact: true }).fill(form.price);
+}

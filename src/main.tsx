@@ -21,6 +21,7 @@ import { guarded } from './utils/async';
 import { TextScaleLimit } from './utils/text_scale';
 import { DialogRoute } from './widgets/dialog_route';
 import { Text } from './widgets/text';
+import { TapShield } from './widgets/tap_shield';
 import { AppToastHost } from './widgets/toast';
 
 /** Runs one start-up step; a step that fails is logged and start-up goes on. */
@@ -159,6 +160,7 @@ export function AppRoot({ initialRouteName = firstRoute }: { initialRouteName?: 
           />
         </Stack.Navigator>
       </NavigationContainer>
+      <TapShield />
       <TextScaleLimit>
         <AppToastHost />
       </TextScaleLimit>

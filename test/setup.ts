@@ -13,7 +13,12 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Screens talk to a real server; give asynchronous queries room on a busy machine.
+// Screens talk to a real server, and the first screen of a file loads its lazily loaded code:
+// give asynchronous queries room on a busy machine.
 // The pure entry: the main one extends `expect`, which set-up files run before.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 10000 });
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 20000 });
+
+// Gestures run through the gesture handler's own Jest stand-ins.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');

@@ -28,7 +28,7 @@ import { MyText } from '../utils/my_text';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Tap } from '../widgets/buttons';
 import { logoutDialog } from '../widgets/dialogs';
-import { FontAwesomeSolidIcon, MaterialIcon } from '../widgets/glyphs';
+import { CommunityIcon, FontAwesomeSolidIcon, MaterialIcon } from '../widgets/glyphs';
 import {
   customCartBlackIcon,
   customCloseDrawerIcon,
@@ -221,7 +221,7 @@ export function MenuDrawer({ isSeller }: { isSeller: boolean }) {
     />,
     <Entry
       key="categories"
-      icon={<MaterialIcon name="category" size={24} color={defaultIconColor} />}
+      icon={<CommunityIcon name="shape-outline" size={24} color={defaultIconColor} />}
       label={tr(t.menuPrdctCategories, 'Product Categories')}
       onPress={() => state.sellerOnly('/category list')}
     />,
@@ -311,7 +311,7 @@ export function MenuDrawer({ isSeller }: { isSeller: boolean }) {
     />,
     <Entry
       key="delete"
-      icon={<MaterialIcon name="delete-forever" size={26} color="#000000" />}
+      icon={<CommunityIcon name="delete-forever-outline" size={26} color="#000000" />}
       label="Delete Account"
       color={redAccent}
       onPress={() => state.deleteAccount()}

@@ -71,8 +71,6 @@ interface RequestKind {
    * request): a 200 that is not JSON is that success, not a fault.
    */
   success200?: string;
-  /** faults after which the screen shows nothing, as its Part says (the overlay still ends) */
-  silent?: string[];
 }
 
 const typed = (label: string, text: string) =>
@@ -95,8 +93,6 @@ const kinds: RequestKind[] = [
     async kept() {
       return valueOf('Phone number with country code') === '+923211234567';
     },
-    // "any other status: the overlay closes, nothing is shown"
-    silent: ['500 with an HTML page'],
   },
   {
     name: 'supplier list',
@@ -126,7 +122,6 @@ const kinds: RequestKind[] = [
     async kept() {
       return valueOf('Shop code') === 'USMAN9';
     },
-    success200: 'Shop subscribed successfully',
   },
   {
     name: 'storefront',
@@ -241,11 +236,8 @@ describe('network faults', () => {
     else server().override({ path: kind.path, times: 5, ...answer });
     await (kind.send ?? (async () => {}))();
     const taken = fault === '200 that is not JSON' && kind.success200 !== undefined;
-    const silent = kind.silent?.includes(fault) ?? false;
     if (taken) await screen.findByText(kind.success200!, {}, { timeout: 8000 });
-    else if (!silent) {
-      await waitFor(() => expect(seen().length).toBeGreaterThan(0), { timeout: 8000 });
-    } else await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    else await waitFor(() => expect(seen().length).toBeGreaterThan(0), { timeout: 8000 });
     // the payment and shop writes close their overlay 2 seconds after the answer
     await waitFor(() => expect(overlay()).toBeNull(), { timeout: 8000 });
     const kept = taken || (await kind.kept());

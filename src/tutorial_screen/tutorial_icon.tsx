@@ -81,7 +81,7 @@ export function TutorialMenuIcon({ entries }: { entries: TutorialMenuEntry[] }) 
       showAnchoredMenu(
         { x, y },
         entries.map((entry, index) => ({ value: index, text: entry.label })),
-        { testID: 'tutorial-menu', barrierColor: 'transparent' },
+        { testID: 'tutorial-menu' },
       ),
     );
     const entry = choice === null ? undefined : entries[choice];

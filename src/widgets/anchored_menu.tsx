@@ -20,7 +20,6 @@ export interface AnchoredMenuItem<V> {
 export interface AnchoredMenuOptions {
   width?: number;
   testID?: string;
-  barrierColor?: string;
 }
 
 const itemHeight = 48;
@@ -68,7 +67,7 @@ function AnchoredMenu<V>({
 export function showAnchoredMenu<V>(
   position: { x: number; y: number },
   items: readonly AnchoredMenuItem<V>[],
-  { width = 220, testID, barrierColor }: AnchoredMenuOptions = {},
+  { width = 220, testID }: AnchoredMenuOptions = {},
 ): Promise<V | null> {
   return showDialog<V | null>(
     (close) => (
@@ -81,7 +80,8 @@ export function showAnchoredMenu<V>(
         choose={close}
       />
     ),
-    { fallback: null, barrierColor },
+    // A pop-up menu dims nothing: a tap beside it only closes it.
+    { fallback: null, barrierColor: 'transparent' },
   );
 }
 

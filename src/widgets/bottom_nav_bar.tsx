@@ -1,4 +1,4 @@
-import { CommunityIcon, Ionicon, MaterialIcon } from './glyphs';
+import { CommunityIcon, Ionicon } from './glyphs';
 import { useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -38,7 +38,7 @@ function items(): Item[] {
       label: tr(t.bottomNavigationProducts, 'Products'),
       route: '/supplier products',
       icon: (color, testID) => (
-        <MaterialIcon name="shopping-bag" size={22} color={color} testID={testID} />
+        <CommunityIcon name="shopping-outline" size={22} color={color} testID={testID} />
       ),
     },
     {
@@ -53,7 +53,9 @@ function items(): Item[] {
       index: 3,
       label: tr(t.bottomNavigationMyorders, 'My Orders'),
       route: '/order listing',
-      icon: (color, testID) => <Ionicon name="list" size={22} color={color} testID={testID} />,
+      icon: (color, testID) => (
+        <CommunityIcon name="list-box-outline" size={22} color={color} testID={testID} />
+      ),
     },
     {
       index: 4,

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogs, pop, settleDialog } from '../navigation';
+import { raiseTapShield } from './tap_shield';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
@@ -27,6 +28,8 @@ export function DialogRoute({ route, navigation }: Props) {
 
   if (!entry) return null;
   const close = (value: unknown) => {
+    // The rest of a double tap on the dialog lands on the cover, not on the screen beneath.
+    raiseTapShield();
     settleDialog(id, value);
     // A dialog with a screen above it stays on the stack beneath that screen.
     if (navigation.isFocused()) pop();

@@ -18,9 +18,7 @@ const materialGlyphs = {
   'photo-camera': 0xe412,
   'shopping-bag': 0xf1cc,
   'power-settings-new': 0xe8ac,
-  category: 0xe574,
   group: 0xe7ef,
-  'delete-forever': 0xe92b,
   home: 0xe88a,
   close: 0xe5cd,
   menu: 0xe5d2,
@@ -55,16 +53,20 @@ const materialGlyphs = {
   'chevron-right': 0xe5cc,
   public: 0xe80b,
   'public-off': 0xf1ca,
+  'control-point-duplicate': 0xe3bb,
 };
 
 const ioniconGlyphs = {
   'cart-outline': 0xf203,
-  list: 0xf3bb,
   'person-circle-outline': 0xf4aa,
 };
 
 const communityGlyphs = {
   'home-outline': 0xf06a1,
+  'shape-outline': 0xf0832,
+  'delete-forever-outline': 0xf0b89,
+  'shopping-outline': 0xf11d5,
+  'list-box-outline': 0xf1b7c,
 };
 
 /** Solid style of the FontAwesome 5 font. */

@@ -41,6 +41,8 @@ it('opens where the finger goes down on the share mark, with its two items', asy
   expect(screen.getByTestId('shop-code-menu')).toHaveStyle({ left: 120, top: 240 });
   expect(screen.getByRole('menuitem', { name: 'Share Shop Code' })).toBeOnTheScreen();
   expect(screen.getByRole('menuitem', { name: 'Copy Shop Code' })).toBeOnTheScreen();
+  // A pop-up menu, not a dialog: nothing beneath it is dimmed.
+  expect(screen.getByLabelText('Dismiss')).toHaveStyle({ backgroundColor: 'transparent' });
 });
 
 it('shares the code unchanged, without a toast', async () => {

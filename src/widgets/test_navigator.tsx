@@ -10,6 +10,7 @@ import { View } from 'react-native';
 
 import { dialogRouteName, navigationRef, setKnownRoutes } from '../navigation';
 import { DialogRoute } from './dialog_route';
+import { TapShield } from './tap_shield';
 import { Text } from './text';
 
 const Stack = createNativeStackNavigator();
@@ -46,6 +47,7 @@ export async function renderInNavigator(
           options={{ presentation: 'transparentModal' }}
         />
       </Stack.Navigator>
+      <TapShield />
     </NavigationContainer>,
   );
   await act(async () => {});

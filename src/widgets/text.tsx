@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentProps } from 'react';
+import { createContext, useContext, type ComponentProps, type Ref } from 'react';
 import {
   StyleSheet,
   Text as NativeText,
@@ -31,11 +31,18 @@ export function Text(props: ComponentProps<typeof NativeText>) {
   );
 }
 
-export function TextInput(props: ComponentProps<typeof NativeTextInput>) {
+/** What a ref to a text field holds (`focus`, `blur`). */
+export type TextInputHandle = NativeTextInput;
+
+export function TextInput({
+  ref,
+  ...props
+}: ComponentProps<typeof NativeTextInput> & { ref?: Ref<NativeTextInput> }) {
   const scale = useTextScale();
   return (
     <NativeTextInput
       {...props}
+      ref={ref}
       allowFontScaling={false}
       style={scaled(props.style, scale, false)}
     />

@@ -6,6 +6,7 @@ import { signedInShopOwner } from '../../../test/order_session';
 import { standInServer, waitForAnswer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
 import { pushNamed } from '../../navigation';
+import { setRequestTimeout } from '../../platform/http';
 import { setNextPickerAnswer } from '../../platform/picture_picker';
 import { formatPaymentDate } from './account_management_screen';
 
@@ -17,6 +18,10 @@ const server = standInServer();
 signedInShopOwner(server);
 
 const somethingWentWrong = 'Something went wrong. Please try again later';
+afterEach(() => {
+  setRequestTimeout(30000);
+  jest.restoreAllMocks();
+});
 const pages = () => server().requests({ method: 'GET', path: '/api/payable-receivable/*' });
 const payments = () => server().requests({ method: 'POST', path: '/api/transaction/store' });
 const png =
@@ -204,27 +209,72 @@ describe('recording a payment', () => {
     expect(fieldsOf(1)[4]).toEqual(['description', '']);
   });
 
-  it.each<[string, number, string | null]>([
-    ['401', 401, somethingWentWrong],
-    ['422', 422, null],
+  it.each<[string, object, string]>([
+    ['401', { status: 401, body: { message: 'Unauthenticated.' } }, somethingWentWrong],
+    [
+      '422 with a reason',
+      { status: 422, body: { message: 'The date is invalid.' } },
+      'The date is invalid.',
+    ],
+    ['422 without one', { status: 422, body: '' }, somethingWentWrong],
+    ['no answer', { hang: true }, somethingWentWrong],
   ])(
-    '%s: the overlay closes after 2 seconds, the form keeps its values',
-    async (_c, status, toast) => {
+    '%s: told, the overlay closes after 2 seconds, the form keeps its values',
+    async (_c, answer, toast) => {
       await open('1', 'Ali Raza');
       await screen.findByText('Receivable');
-      server().override({ path: '/transaction/store', status, body: { message: 'no' } });
+      setRequestTimeout(300);
+      server().override({ path: '/transaction/store', ...answer });
       fireEvent.press(screen.getAllByText('Paid').at(-1)!);
       fireEvent.changeText(await screen.findByLabelText('Amount'), '90');
-      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
       fireEvent.press(screen.getByText('Add Payment'));
-      await waitForAnswer(() => expect(payments()[0]?.status).toBe(status));
-      if (toast) await screen.findByText(toast);
+      await screen.findByText(toast);
       expect(screen.getByTestId('busy-overlay')).toBeTruthy();
-      await act(() => jest.advanceTimersByTimeAsync(2000));
-      expect(screen.queryByTestId('busy-overlay')).toBeNull();
-      if (!toast) expect(screen.queryByText(somethingWentWrong)).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+      expect(payments()).toHaveLength(1);
       fireEvent.press(screen.getAllByText('Paid').at(-1)!);
       expect((await screen.findByLabelText('Amount')).props.value).toBe('90');
     },
   );
+
+  it('the payment day is at most today, then its time is chosen; cancelling keeps the date', async () => {
+    await open('1', 'Ali Raza');
+    await screen.findByText('Receivable');
+    fireEvent.press(screen.getAllByText('Paid').at(-1)!);
+    await screen.findByRole('header', { name: 'Ali Raza - Paid' });
+    const shownDate = () =>
+      within(screen.getByLabelText('Payment date')).getByText(/-/).props.children;
+    const untouched = shownDate();
+    jest.spyOn(Date, 'now').mockReturnValue(new Date(2024, 2, 15, 10, 20).getTime());
+
+    fireEvent.press(screen.getByLabelText('Payment date'));
+    await screen.findByLabelText('Date picker');
+    expect(screen.getByLabelText('2024-03-16')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Next month'));
+    expect(screen.getByRole('header', { name: 'March 2024' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('2024-03-10'));
+    fireEvent.press(screen.getByText('OK'));
+    // The time choice starts at the time now.
+    await screen.findByLabelText('Time picker');
+    expect(screen.getByLabelText('Chosen time')).toHaveTextContent('10:20 AM');
+    fireEvent.press(screen.getByText('CANCEL'));
+    await waitFor(() => expect(screen.queryByLabelText('Time picker')).toBeNull());
+    expect(shownDate()).toBe(untouched);
+
+    fireEvent.press(screen.getByLabelText('Payment date'));
+    fireEvent.press(await screen.findByLabelText('2024-03-10'));
+    fireEvent.press(screen.getByText('OK'));
+    await screen.findByLabelText('Time picker');
+    fireEvent.press(screen.getByLabelText("3 o'clock"));
+    fireEvent.press(screen.getByLabelText('PM'));
+    fireEvent.press(screen.getByLabelText('45 minutes'));
+    fireEvent.press(screen.getByLabelText('A minute later'));
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(shownDate()).toBe('10-03-2024 03:46 PM'));
+
+    fireEvent.changeText(screen.getByLabelText('Amount'), '75');
+    fireEvent.press(screen.getByText('Add Payment'));
+    await waitForAnswer(() => expect(payments()[0]?.status).toBe(200));
+    expect(fieldsOf(0)).toContainEqual(['date', '10-03-2024 03:46 PM']);
+  });
 });

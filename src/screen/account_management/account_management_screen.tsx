@@ -10,7 +10,7 @@ import {
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { languageData, tr } from '../../language/text';
 import { pop, showDialog } from '../../navigation';
-import { http, pathValue } from '../../platform/http';
+import { http, pathValue, type HttpResponse } from '../../platform/http';
 import { pickPictures, type PickedPicture } from '../../platform/picture_picker';
 import { getPreferences } from '../../platform/preferences';
 import { brandColor, brandLightColor } from '../../theme';
@@ -22,12 +22,14 @@ import { BusyOverlay } from '../../widgets/busy_overlay';
 import { customDialogRectangleButton, Tap } from '../../widgets/buttons';
 import { HeaderBarDialog, userNotExist } from '../../widgets/dialogs';
 import { MaterialIcon } from '../../widgets/glyphs';
+import { useFieldChain } from '../../widgets/form_field';
 import { customDescriptionIcon, customEditIcon, customImage } from '../../widgets/icons';
 import { PagedList, type LoadMoreResult } from '../../widgets/paged_list';
 import { Text, TextInput } from '../../widgets/text';
+import { showFailure, somethingWentWrong } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import { extractName } from '../order/order_format';
-import { DateField, pickDate } from '../order/widgets/order_date_picker';
+import { DateField, pickDate, pickTime, today } from '../order/widgets/order_date_picker';
 import {
   accountManagementModelFromJson,
   type Datum,
@@ -107,10 +109,7 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
   }
 
   private generalError(): string {
-    return tr(
-      this.language.accountManagementGrnlErrToast,
-      'Something went wrong. Please try again later',
-    );
+    return tr(this.language.accountManagementGrnlErrToast, somethingWentWrong);
   }
 
   currency(amount: string | undefined): string {
@@ -228,12 +227,13 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
       this.detailsError = tr(this.language.loginPhnEmptyErr, "Value Can't Be Empty");
   }
 
-  /** The date picker, then the time of day now (there is no separate time picker). */
+  /** A day up to today, then its time; cancelling either leaves the date as it was. */
   async choosePaymentDate(): Promise<void> {
-    const day = await this.guard(pickDate());
+    const day = await this.guard(pickDate(today()));
     if (day === null) return;
-    const now = new Date();
-    this.paymentDate = formatPaymentDate(dayAt(day, now.getHours(), now.getMinutes()), ' ');
+    const time = await this.guard(pickTime());
+    if (time === null) return;
+    this.paymentDate = formatPaymentDate(dayAt(day, time.hours, time.minutes), ' ');
   }
 
   /** Checks the form; true when the payment may be sent. */
@@ -287,18 +287,17 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
       ['type', this.paymentType],
       ['description', this.detailsText],
     );
-    let status = 0;
+    let response: HttpResponse | null;
     try {
-      const response = await this.guard(
+      response = await this.guard(
         http.postMultipart('/transaction/store', fields, {
           headers: { Authorization: this.token },
         }),
       );
-      status = response.status;
     } catch {
-      status = 0;
+      response = null;
     }
-    if (status === 200) {
+    if (response?.status === 200) {
       this.later(2000, () => {
         this.setState(() => {
           this.amountText = '';
@@ -315,14 +314,10 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
       });
       return;
     }
-    if (status === 401 || status === 500) {
-      void showFlutterToast(
-        tr(
-          this.language.accountManagementGnrlErrToast,
-          'Something went wrong. Please try again later',
-        ),
-      );
-    }
+    const general = tr(this.language.accountManagementGnrlErrToast, somethingWentWrong);
+    // 401 and 500 have the general text of their own; any other failure says why it failed.
+    if (response?.status === 401 || response?.status === 500) void showFlutterToast(general);
+    else showFailure(response, general);
     this.later(2000, () => this.setState(() => (this.isLoading = false)));
   }
 
@@ -403,6 +398,7 @@ function PaymentSheet({
   close: () => void;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [details] = useFieldChain(1);
   const language = owner.language;
   const update = (change: () => void) => {
     change();
@@ -426,6 +422,8 @@ function PaymentSheet({
             style={styles.input}
             keyboardType="number-pad"
             returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => details.current?.focus()}
             placeholder={tr(language.accountManagementAmountHint, 'Enter Amount')}
             placeholderTextColor="#9E9E9E"
             value={owner.amountText}
@@ -440,12 +438,13 @@ function PaymentSheet({
             <Text style={styles.dateText}>{owner.paymentDate}</Text>
           </Tap>
         </View>
-        {owner.amountInvalid ? <Text style={styles.error}>{owner.amountError}</Text> : null}
+        <Text style={styles.error}>{owner.amountInvalid ? owner.amountError : ' '}</Text>
         <Text style={styles.label}>
           {tr(language.accountManagementTransactionDetails, 'Transaction Detail')}
         </Text>
         <View style={styles.inputBox}>
           <TextInput
+            ref={details}
             accessibilityLabel="Transaction details"
             style={styles.input}
             multiline

@@ -16,15 +16,15 @@ import { AppBar } from '../../widgets/app_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { DropDown } from '../../widgets/drop_down';
-import { FormField } from '../../widgets/form_field';
+import { FormField, useFieldChain } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { RadioOption } from '../../widgets/radio';
 import { Text } from '../../widgets/text';
+import { showFailure, somethingWentWrong } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import { activeParentChoices, fetchCategoriesData } from './fetch_categories';
 import type { CategoryModel } from './models/category_model';
 
-export const somethingWentWrong = 'Something went wrong. Please try again later';
 export const selectCategory = 'Select Category';
 /** The wait after a saved form before it closes. */
 export const categorySettle = 2000;
@@ -78,7 +78,7 @@ export abstract class _CategoryFormState<P> extends ScreenState<P> {
         this.parentChoices = activeParentChoices(result.categories);
         this.choicesArrived();
       });
-    } else if (result.kind !== 'unreadable') {
+    } else {
       void showFlutterToast(tr(this.language.landingGnrlErrToast, somethingWentWrong));
     }
   }
@@ -154,7 +154,7 @@ export abstract class _CategoryFormState<P> extends ScreenState<P> {
       });
       return;
     }
-    if (response === null || response.status === 500) void showFlutterToast(somethingWentWrong);
+    showFailure(response);
     this.setState(() => (this.isLoading = false));
   }
 
@@ -212,6 +212,7 @@ export function CategoryForm<S extends _CategoryFormState<object>>({
 }) {
   const state = useScreenState(createState, props);
   const t = state.language;
+  const [description] = useFieldChain(1);
   return (
     <BusyOverlay busy={state.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
       <View style={styles.screen}>
@@ -222,8 +223,10 @@ export function CategoryForm<S extends _CategoryFormState<object>>({
             <Text style={styles.imageError}>Please select an image</Text>
           ) : null}
           <FormField
+            floatingLabel
             hint="Name"
             value={state.nameController}
+            next={description}
             autoCapitalize="words"
             textContentType="name"
             onChangeText={(value) => state.onNameChanged(value)}
@@ -247,6 +250,8 @@ export function CategoryForm<S extends _CategoryFormState<object>>({
             </View>
           ) : null}
           <FormField
+            ref={description}
+            floatingLabel
             hint="Description"
             value={state.descriptionController}
             multiline

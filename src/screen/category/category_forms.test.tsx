@@ -194,6 +194,7 @@ describe('create category', () => {
   it.each<[string, object, string | null]>([
     ['an empty tree', { status: 200, body: '[]' }, null],
     ['a failed fetch', { status: 500, body: { message: 'down' } }, somethingWentWrong],
+    ['an unreadable tree', { status: 200, body: '<html>' }, somethingWentWrong],
   ])('%s: "No Data Found", and a category without parent can be made', async (_, answer, toast) => {
     server().override({ path: '/categories', ...answer });
     await openCreate();
@@ -221,13 +222,18 @@ describe('create category', () => {
 });
 
 describe('answers of the save', () => {
-  it.each<[string, object, string | null]>([
+  it.each<[string, object, string]>([
     ['500', { status: 500, body: { message: 'down' } }, somethingWentWrong],
-    ['422', { status: 422, body: { message: 'The name field is required.' } }, null],
-    ['401', { status: 401, body: { message: 'Unauthenticated.' } }, null],
+    [
+      '422',
+      { status: 422, body: { message: 'The name field is required.' } },
+      'The name field is required.',
+    ],
+    ['401', { status: 401, body: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
+    ['403 without a reason', { status: 403, body: '' }, somethingWentWrong],
     ['no answer', { hang: true }, somethingWentWrong],
   ])(
-    '%s: the overlay goes, the form keeps its texts and can be sent again',
+    '%s: the overlay goes with a word, the form keeps its texts and can be sent again',
     async (_, answer, toast) => {
       await openCreate();
       await within(parentBox()).findByText('Select Category');
@@ -238,8 +244,7 @@ describe('answers of the save', () => {
       fireEvent.press(screen.getByText('CREATE'));
       await waitFor(() => expect(adds()).toHaveLength(1));
       await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
-      if (toast) await screen.findByText(toast);
-      else expect(screen.queryByText(somethingWentWrong)).toBeNull();
+      await screen.findByText(toast);
       expect(screen.getByLabelText('Name').props.value).toBe('Tea');
       expect(stackNames()).toEqual(['/login', '/create category']);
 

@@ -188,10 +188,12 @@ describe('status change', () => {
     expect(fetches()).toHaveLength(1);
   });
 
-  it.each<[string, object, string | null]>([
-    ['a 422', { status: 422, body: { message: 'no' } }, null],
+  it.each<[string, object, string]>([
+    ['a 422', { status: 422, body: { message: 'The name is taken' } }, 'The name is taken'],
+    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
+    ['a 403 without a reason', { status: 403, body: '' }, somethingWentWrong],
     ['no answer', { hang: true }, somethingWentWrong],
-  ])('%s ends the overlay without a reload', async (_, answer, toast) => {
+  ])('%s ends the overlay with a word, without a reload', async (_, answer, toast) => {
     await openList();
     setRequestTimeout(300);
     server().override({ path: '/categories/edit/*', ...answer });
@@ -199,8 +201,7 @@ describe('status change', () => {
     press('Activate Seasonal');
     await waitFor(() => expect(edits()).toHaveLength(1));
     await waitFor(() => expect(overlay()).toBeNull());
-    if (toast) await screen.findByText(toast);
-    else expect(screen.queryByText(somethingWentWrong)).toBeNull();
+    await screen.findByText(toast);
     expect(screen.queryByText('Category Updated Successfully')).toBeNull();
     expect(fetches()).toHaveLength(1);
   });
@@ -274,11 +275,23 @@ describe('deletion', () => {
     await screen.findByText('Category Removed Successfully');
   });
 
-  it.each<[string, object, number]>([
-    ['a 404 shows its message at once', { status: 404, body: { message: 'Gone already' } }, 0],
-    ['a 500 tells after 2 seconds', { status: 500, body: 'oops' }, 2000],
-    ['no answer ends the overlay at once', { hang: true }, 0],
-  ])('%s', async (_, answer, wait) => {
+  it.each<[string, object, number, string]>([
+    ['a 404 shows its message at once', { status: 404, body: { message: 'Gone' } }, 0, 'Gone'],
+    ['a 500 tells after 2 seconds', { status: 500, body: 'oops' }, 2000, somethingWentWrong],
+    [
+      'a 422 tells its reason after 2 seconds',
+      { status: 422, body: { message: 'Busy' } },
+      2000,
+      'Busy',
+    ],
+    [
+      'a 401 tells its reason',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      2000,
+      'Unauthenticated.',
+    ],
+    ['no answer ends the overlay at once', { hang: true }, 0, somethingWentWrong],
+  ])('%s', async (_, answer, wait, message) => {
     answerCategories(produce);
     await openList('Fruits');
     setRequestTimeout(300);
@@ -294,7 +307,6 @@ describe('deletion', () => {
       expect(overlay()).toBeTruthy();
       await act(() => jest.advanceTimersByTimeAsync(100));
     }
-    const message = 'body' in answer && wait === 0 ? 'Gone already' : somethingWentWrong;
     await screen.findByText(message);
     expect(overlay()).toBeNull();
     expect(screen.getByText('Vegetables')).toBeTruthy();

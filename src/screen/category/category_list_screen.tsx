@@ -26,11 +26,11 @@ import { MaterialIcon, type MaterialIconName } from '../../widgets/glyphs';
 import { customCategoryImage, customEmptyIcon, customFilterIcon } from '../../widgets/icons';
 import { PagedList } from '../../widgets/paged_list';
 import { Text } from '../../widgets/text';
+import { showFailure, somethingWentWrong } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import { fetchCategoriesData as requestCategories } from './fetch_categories';
 import type { CategoryModel } from './models/category_model';
 
-const somethingWentWrong = 'Something went wrong. Please try again later';
 
 /** The wait after a change before the reload and its message. */
 export const categoryChangeSettle = 2000;
@@ -98,7 +98,7 @@ function messageOf(response: HttpResponse): string | undefined {
   const parsed = tryDecode(() => parseJson(response.body));
   if (!parsed.ok || !isJsonObject(parsed.value)) return undefined;
   const message = parsed.value.message;
-  if (message === undefined || message === null) return undefined;
+  if (message === undefined || message === null || message === '') return undefined;
   return typeof message === 'string' ? message : JSON.stringify(message);
 }
 
@@ -147,10 +147,7 @@ export class _CategoryListScreenState extends ScreenState {
       });
       return true;
     }
-    // An answer that is not a category tree is not reported.
-    if (result.kind !== 'unreadable') {
-      void showFlutterToast(tr(this.language.myOrdersGnrlErrToast, somethingWentWrong));
-    }
+    void showFlutterToast(tr(this.language.myOrdersGnrlErrToast, somethingWentWrong));
     return false;
   }
 
@@ -221,8 +218,7 @@ export class _CategoryListScreenState extends ScreenState {
       this.afterSettle(() => void this.finishStatusChange());
       return;
     }
-    // No answer at all is reported as a server failure, so the overlay never stays up.
-    if (response === null || response.status === 500) void showFlutterToast(somethingWentWrong);
+    showFailure(response);
     this.setState(() => (this.isLoading = false));
   }
 
@@ -259,7 +255,7 @@ export class _CategoryListScreenState extends ScreenState {
     }
     if (response === null) {
       this.setState(() => (this.isLoading = false));
-      void showFlutterToast(somethingWentWrong);
+      showFailure(null);
       return;
     }
     if (response.status === 200) {
@@ -283,7 +279,7 @@ export class _CategoryListScreenState extends ScreenState {
     }
     this.afterSettle(() => {
       this.setState(() => (this.isLoading = false));
-      void showFlutterToast(somethingWentWrong);
+      showFailure(response);
     });
   }
 

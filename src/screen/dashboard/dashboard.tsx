@@ -353,17 +353,15 @@ export class _DashboardState extends ScreenState {
 
   async updateProfit(id: string, profit: string): Promise<void> {
     const saved = await this.guard(updateProfit(id, profit));
-    if (saved) {
+    if (saved.ok) {
       void showFlutterToast(
         tr(this.languageData.suppliersListProfitUpdateSuccess, 'Profit updated successfully'),
       );
     }
     this.later(dashboardSettle, () => {
       this.setState(() => (this.isLoading = false));
-      if (saved) void this.fetchSuppliersData();
-      else {
-        void showFlutterToast(tr(this.languageData.updateShopShopUpdateFail, somethingWentWrong));
-      }
+      if (saved.ok) void this.fetchSuppliersData();
+      else void showFlutterToast(saved.failure);
     });
   }
 
@@ -401,7 +399,7 @@ export class _DashboardState extends ScreenState {
       this.setState(() => (this.isLoading = true));
     }
     void showFlutterToast(addOutcomeText(outcome));
-    if (outcome !== 'added' && outcome !== 'failed') return;
+    if (outcome !== 'added' && typeof outcome !== 'object') return;
     this.later(dashboardSettle, () => {
       this.setState(() => (this.isLoading = false));
       if (outcome === 'added') {

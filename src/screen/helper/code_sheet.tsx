@@ -17,6 +17,9 @@ import { Text, TextInput } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 
 export const codeLength = 6;
+/** What the server's refusal of a phone confirmation is told as. */
+export const phoneNotConfirmedText =
+  'Your phone number could not be confirmed. Please request a new code and try again';
 const somethingWentWrong = 'Something went wrong. Please try again later';
 
 export interface CodeSheetTexts {

@@ -94,7 +94,8 @@ describe('the active supplier', () => {
     );
     expect(server().requests({ method: 'GET', path: '/api/orders/actions' })).toHaveLength(1);
     // The default shop picture: the title is the shop's name (and so is the drop-down label).
-    expect(screen.getAllByText('Sana General Store')).toHaveLength(2);
+    expect(screen.getByRole('header', { name: 'Sana General Store' })).toBeTruthy();
+    expect(screen.getAllByText('Sana General Store')).toHaveLength(1);
   });
 
   it('on a later opening in the same run stays the one chosen before', async () => {

@@ -39,6 +39,7 @@ import {
 } from '../../widgets/icons';
 import { PagedColumn } from '../../widgets/paged_scroll';
 import { Text, TextInput } from '../../widgets/text';
+import { ScrollingText } from '../../widgets/scrolling_text';
 import { WindowedRow } from '../../widgets/windowed_list';
 import { showFlutterToast } from '../../widgets/toast';
 import { firstShopOf, type SupplierListingModel } from '../supplier/models/subscriber_list_model';
@@ -412,13 +413,11 @@ function StorefrontTitle() {
   if (!Constants.of().activeSupplier || !shop) return <AppIconTitle />;
   if (shop.shopLogo.includes(config.defaultShopImageUrl)) {
     return (
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[MyText.yellowAppBarTitle, styles.shopName, { width: width * 0.65 }]}
-      >
-        {shop.shopName}
-      </Text>
+      <ScrollingText
+        text={shop.shopName}
+        width={width * 0.65}
+        style={[MyText.yellowAppBarTitle, styles.shopName]}
+      />
     );
   }
   return <ShopLogo url={shop.shopLogo} />;
@@ -666,7 +665,7 @@ function LandingScreenView({ route }: LandingScreenProps) {
   const filterOff = state.filterInForce ? (
     <>
       <Tap accessibilityLabel="Clear filter" onPress={() => void state.clearFilter()}>
-        <MaterialIcon name="filter-list" size={24} color={loading ? '#FFFFFF' : '#F44336'} />
+        <MaterialIcon name="filter-alt-off" size={24} color={loading ? '#FFFFFF' : '#F44336'} />
       </Tap>
       <AppBarGap width={12} />
     </>

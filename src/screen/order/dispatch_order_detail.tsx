@@ -16,6 +16,7 @@ import { customElevatedButton, customWhiteRectangleButton, Tap } from '../../wid
 import { userNotExist } from '../../widgets/dialogs';
 import { FormField } from '../../widgets/form_field';
 import { Text } from '../../widgets/text';
+import { showFailure, somethingWentWrong } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import type { OrderFields } from './models/order_listing_model';
 import { shopNameOf } from './order_format';
@@ -32,7 +33,6 @@ import {
   showsEmail,
 } from './widgets/order_detail_parts';
 
-const somethingWentWrong = 'Something went wrong. Please try again later';
 
 /** The wait after a dispatch before the orders screen replaces the detail. */
 export const dispatchSettle = 2000;
@@ -194,9 +194,10 @@ export abstract class _DispatchOrderDetailState extends ScreenState<DispatchDeta
       });
       return;
     }
-    if (response === null || response.status === 401 || response.status === 500) {
-      void showFlutterToast(tr(this.language.profileUserGeneralErrToast, somethingWentWrong));
-    }
+    const general = tr(this.language.profileUserGeneralErrToast, somethingWentWrong);
+    // 401 and 500 have the general text of their own; any other failure says why it failed.
+    if (response?.status === 401 || response?.status === 500) void showFlutterToast(general);
+    else showFailure(response, general);
     this.setState(() => (this.isLoading = false));
   }
 }

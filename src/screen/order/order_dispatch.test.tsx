@@ -133,12 +133,14 @@ describe('sent order detail', () => {
     screen.getByText(String(order.name));
   });
 
-  it.each<[string, object, string | null]>([
-    ['404', { status: 404, body: { message: 'Order not found' } }, null],
+  it.each<[string, object, string]>([
+    ['404', { status: 404, body: { message: 'Order not found' } }, 'Order not found'],
+    ['422', { status: 422, body: { message: 'The mobile is invalid.' } }, 'The mobile is invalid.'],
+    ['422 without a reason', { status: 422, body: '' }, somethingWentWrong],
     ['401', { status: 401, body: { message: 'Unauthenticated.' } }, somethingWentWrong],
     ['500', { status: 500, body: 'oops' }, somethingWentWrong],
     ['no answer', { hang: true }, somethingWentWrong],
-  ])('%s: the overlay goes, the form keeps its texts', async (_case, answer, toast) => {
+  ])('%s: told, the overlay goes, the form keeps its texts', async (_case, answer, toast) => {
     await openSent('ORD-01087');
     fireEvent.press(await screen.findByText('DISPATCH'));
     fillForm();
@@ -147,8 +149,7 @@ describe('sent order detail', () => {
     fireEvent.press(screen.getByText('Submit'));
     await waitFor(() => expect(dispatches()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
-    if (toast) await screen.findByText(toast);
-    else expect(screen.queryByText(somethingWentWrong)).toBeNull();
+    await screen.findByText(toast);
     expect(screen.getByLabelText('Name').props.value).toBe('Hina Shah');
     expect(screen.getByRole('header', { name: 'Order # ORD-01087' })).toBeTruthy();
   });

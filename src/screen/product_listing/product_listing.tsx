@@ -571,19 +571,35 @@ export type BroadcastDialogOwner = Pick<
   | 'broadcastSupplierProduct'
 >;
 
+/** The texts in which the grid's and the detail's "Choose For Broadcast" dialogs differ. */
+export interface ChooseForBroadcastTexts {
+  title: string;
+  broadcast: string;
+  noData: string;
+}
+
+/** The grid's: a fixed title and button. */
+const gridBroadcastTexts = (t: LanguageDataModel): ChooseForBroadcastTexts => ({
+  title: 'Choose For Broadcast',
+  broadcast: 'Broadcast',
+  noData: tr(t.noData, 'No Data found'),
+});
+
 export function ChooseForBroadcastDialog({
   state,
   product,
   close,
+  texts = gridBroadcastTexts(state.language),
 }: {
   state: BroadcastDialogOwner;
   product: ProductDataModel;
   close: () => void;
+  texts?: ChooseForBroadcastTexts;
 }) {
   useListenable(state.changes);
   useListenable(state.hostNotifier);
   const t = state.language;
-  const noData = tr(t.noData, 'No Data found');
+  const noData = texts.noData;
   const categoryHint =
     state.categories.length > 0 ? tr(t.createPrdctCategoryHint, 'Select Category') : undefined;
   const subCategoryHint =
@@ -594,7 +610,7 @@ export function ChooseForBroadcastDialog({
   return (
     <View style={styles.dialog} accessibilityRole="alert">
       <View style={[styles.dialogHead, { height: 60 }]}>
-        <Text style={styles.dialogTitle}>Choose For Broadcast</Text>
+        <Text style={styles.dialogTitle}>{texts.title}</Text>
         <Tap accessibilityLabel="Close" onPress={close}>
           <MaterialIcon name="close" size={18} color="#FFFFFF" />
         </Tap>
@@ -641,7 +657,7 @@ export function ChooseForBroadcastDialog({
             style={styles.half}
             onPress={() => void state.broadcastSupplierProduct(product, close)}
           >
-            {customDialogRectangleButton('Broadcast')}
+            {customDialogRectangleButton(texts.broadcast)}
           </Tap>
         </View>
       </View>

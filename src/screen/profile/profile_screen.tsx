@@ -1,18 +1,17 @@
-import type { ReactNode } from 'react';
+import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { BaseUrl } from '../../base_url';
 import { Constants } from '../../constants';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { languageData, tr } from '../../language/text';
-import { isJsonObject, parseJson, tryDecode } from '../../platform/decode';
+import { tryDecode } from '../../platform/decode';
 import { http, type HttpResponse, type MultipartField } from '../../platform/http';
 import { pickPictures, PickerError, type PickedPicture } from '../../platform/picture_picker';
 import { getPreferences } from '../../platform/preferences';
 import type { VideoPlayerController } from '../../platform/video_player';
 import { brandColor } from '../../theme';
 import { TutorialIcon } from '../../tutorial_screen/tutorial_icon';
-import { MyText } from '../../utils/my_text';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AppBar, AppBarGap } from '../../widgets/app_bar';
 import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
@@ -22,13 +21,13 @@ import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { FormField, InfoTooltip, PasswordToggle } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { customImage } from '../../widgets/icons';
-import { Text, TextInput } from '../../widgets/text';
+import type { TextInputHandle } from '../../widgets/text';
+import { showFailure, somethingWentWrong as generalError } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import { ProfileModel, profileModelFromJson } from './models/profile_model';
 
 const emptyText = "Value Can't Be Empty";
 const shortPassword = 'New Password must be 8 digits long';
-const generalError = 'Something went wrong. Please try again later';
 /** How long after a successful update the form is cleared and the profile fetched again. */
 export const profileSettleMs = 2000;
 const pictureQuality = 60;
@@ -42,14 +41,6 @@ export function isValidEmail(value: string): boolean {
 /** Only letters, blanks and hyphens can be typed into the name. */
 export function nameCharacters(value: string): string {
   return value.replace(/[^a-zA-Z -]/g, '');
-}
-
-/** The server's own reason for a refusal, when it gives one. */
-function refusalMessage(response: HttpResponse): string | undefined {
-  const decoded = tryDecode(() => parseJson(response.body));
-  if (!decoded.ok || !isJsonObject(decoded.value)) return undefined;
-  const message = decoded.value.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 /** The profile and the subscription list are fetched again at their next use. */
@@ -330,7 +321,7 @@ export class _ProfileScreenState extends ScreenState {
       void showFlutterToast(this.generalErrorText);
     } else {
       // A refusal is told, never passed over in silence.
-      void showFlutterToast(refusalMessage(response) ?? this.generalErrorText);
+      showFailure(response, this.generalErrorText);
     }
   }
 
@@ -354,38 +345,10 @@ export class _ProfileScreenState extends ScreenState {
 }
 
 /** A grey field that shows a value the user cannot change. */
-function ReadOnlyField({
-  label,
-  value,
-  errorText,
-  suffix,
-}: {
-  label: string;
-  value: string;
-  errorText?: string;
-  suffix?: ReactNode;
-}) {
-  return (
-    <View style={styles.fieldWrap}>
-      <View style={styles.readOnly}>
-        <View style={styles.readOnlyText}>
-          <Text style={styles.label}>{label}</Text>
-          <TextInput
-            accessibilityLabel={label}
-            value={value}
-            editable={false}
-            style={styles.readOnlyInput}
-          />
-        </View>
-        {suffix}
-      </View>
-      {errorText ? <Text style={[MyText.errorText, styles.error]}>{errorText}</Text> : null}
-    </View>
-  );
-}
-
 function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: ProfileModel }) {
   const t = state.language;
+  const newPassword = useRef<TextInputHandle>(null);
+  const confirmPassword = useRef<TextInputHandle>(null);
   return (
     <View style={styles.form}>
       <Tap
@@ -414,6 +377,7 @@ function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: 
         </Tap>
       </Tap>
       <FormField
+        floatingLabel
         hint={tr(t.profileUserName, 'Name')}
         value={state.nameController}
         autoComplete="name"
@@ -421,27 +385,37 @@ function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: 
         onChangeText={(value) => state.onNameChanged(value)}
         errorText={state.nameError ? state.nameErrorText : undefined}
       />
-      <ReadOnlyField label={tr(t.profileUserPhone, 'Phone no')} value={state.mobileController} />
+      <FormField
+        floatingLabel
+        editable={false}
+        hint={tr(t.profileUserPhone, 'Phone no')}
+        value={state.mobileController}
+      />
       {state.isSeller ? (
-        <ReadOnlyField
-          label={tr(t.profileBalanceHint, 'Wallet')}
+        <FormField
+          floatingLabel
+          editable={false}
+          hint={tr(t.profileBalanceHint, 'Wallet')}
           value={state.walletController}
           suffix={<InfoTooltip message={tr(t.profileBalanceTooltip, 'Your Balance')} />}
         />
       ) : null}
       {state.hasEmail ? (
-        <ReadOnlyField
-          label={tr(t.profileUserEmail, 'Email')}
+        <FormField
+          floatingLabel
+          editable={false}
+          hint={tr(t.profileUserEmail, 'Email')}
           value={state.emailController}
           errorText={state.emailError ? state.emailErrorText : undefined}
         />
       ) : null}
       <FormField
+        floatingLabel
         hint={tr(t.profileUserOldPassHint, 'Old password')}
         value={state.oldPasswordController}
         secureTextEntry={state.hideOldPassword}
         autoComplete="current-password"
-        returnKeyType="next"
+        next={newPassword}
         onChangeText={(value) => state.onOldPasswordChanged(value)}
         suffix={
           <PasswordToggle
@@ -451,11 +425,13 @@ function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: 
         }
       />
       <FormField
+        ref={newPassword}
+        floatingLabel
         hint={tr(t.profileUserNewPassHint, 'New password')}
         value={state.newPasswordController}
         secureTextEntry={state.hideNewPassword}
         autoComplete="new-password"
-        returnKeyType="next"
+        next={confirmPassword}
         onChangeText={(value) => state.onNewPasswordChanged(value)}
         errorText={state.newPasswordError ? state.newPasswordErrorText : undefined}
         suffix={
@@ -466,6 +442,8 @@ function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: 
         }
       />
       <FormField
+        ref={confirmPassword}
+        floatingLabel
         hint={tr(t.profileUserCnfrmPassHint, 'Confirm password')}
         value={state.confirmPasswordController}
         secureTextEntry={state.hideConfirmPassword}
@@ -551,20 +529,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fieldWrap: { marginVertical: 8 },
-  readOnly: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.38)',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    minHeight: 52,
-    backgroundColor: '#E6E6E6',
-  },
-  readOnlyText: { flex: 1, paddingVertical: 6 },
-  label: { fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' },
-  readOnlyInput: { fontSize: 16, paddingVertical: 2, color: 'rgba(0, 0, 0, 0.87)' },
-  error: { marginTop: 4, marginLeft: 12 },
   button: { marginTop: 24 },
 });

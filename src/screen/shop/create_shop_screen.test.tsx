@@ -31,6 +31,7 @@ const fieldsOf = (request: ReturnType<typeof adds>[number]) =>
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const create = () => fireEvent.press(screen.getByText('CREATE'));
+const wrong = 'Something went wrong. Please try again later';
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 /** A picked PNG of the given size. */
@@ -148,5 +149,31 @@ describe('create shop screen', () => {
     type('Shop name', 'Sana Shop Two');
     create();
     await waitFor(() => expect(adds()[1]?.status).toBe(200));
+  });
+
+  it.each<[string, object | undefined, string]>([
+    ['a user who has a shop already', undefined, 'You already have a shop.'],
+    [
+      'a refusal of a field the form does not show',
+      { status: 409, body: { shop_info: ['The shop info may not be greater than 500.'] } },
+      'The shop info may not be greater than 500.',
+    ],
+    ['a 409 that names no field', { status: 409, body: {} }, wrong],
+    [
+      'a refused logo',
+      { status: 422, body: { message: 'The shop logo must be a png, jpg, gif or webp picture.' } },
+      'The shop logo must be a png, jpg, gif or webp picture.',
+    ],
+    ['a refusal without a reason', { status: 403, body: '' }, wrong],
+  ])('%s: told, and the form stays for another try', async (_, answer, message) => {
+    if (answer) server().override({ path: '/shops/add', ...answer });
+    else server().store.shops.push({ ...server().store.shops[0], id: 999, user_id: ALI });
+    await openScreen();
+    fillForm('Ali Traders');
+    create();
+    await screen.findByText(message);
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(stackNames().at(-1)).toBe('/create shop');
+    expect(await preferences.getString('userRole')).toBe('Consumer');
   });
 });

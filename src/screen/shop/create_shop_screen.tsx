@@ -15,19 +15,20 @@ import { AppBar, AppBarGap } from '../../widgets/app_bar';
 import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
-import { FormField, InfoTooltip } from '../../widgets/form_field';
+import { FormField, InfoTooltip, useFieldChain } from '../../widgets/form_field';
+import { showFailure } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import {
   digitsOnly,
   domainCharacters,
   domainSuffix,
   emptyText,
-  fieldErrors,
   generalError,
   LogoArea,
   logoPart,
   personCharacters,
   pickLogo,
+  showShopRefusal,
   shopSettleMs,
   SubDomainRow,
 } from './shop_form';
@@ -232,23 +233,12 @@ export class _CreateShopScreenState extends ScreenState {
       this.pushAboveSelf('/landing page');
       this.closeOverlayLater();
     } else if (response.status === 409) {
-      const errors = fieldErrors(response.body);
       this.setState(() => {
-        const name = errors.shop_name;
-        this.shopNameError = name !== undefined;
-        if (name !== undefined) this.shopNameErrorText = name;
-        const subdomain = errors.subdomain;
-        this.subDomainError = subdomain !== undefined;
-        if (subdomain !== undefined) {
-          this.subDomainErrorText = subdomain;
-          void showFlutterToast(subdomain);
-        }
+        showShopRefusal(this, response.body, tr(this.t.createShopShopCreateFail, generalError));
         this.isLoading = false;
       });
     } else {
-      if (response.status === 500) {
-        void showFlutterToast(tr(this.t.createShopShopCreateFail, generalError));
-      }
+      showFailure(response, tr(this.t.createShopShopCreateFail, generalError));
       this.closeOverlayLater();
     }
     this.setState();
@@ -277,6 +267,7 @@ export function CreateShopScreen() {
   const state = useScreenState(() => new _CreateShopScreenState(), {});
   const t = state.language;
   const emptyOf = (entry: string | undefined) => tr(entry, emptyText);
+  const [person, subDomain, domain, contact, description, address] = useFieldChain(6);
   return (
     <ScreenWithBottomBar selected={bottomNavIndex.none} hideHomeWithKeyboard>
       <AppBar
@@ -301,42 +292,51 @@ export function CreateShopScreen() {
             onPick={() => void state.pickImage()}
           />
           <FormField
+            floatingLabel
             hint={tr(t.createShopShopNameHint, 'Shop name')}
             value={state.shopNameController}
             autoComplete="name"
-            returnKeyType="next"
+            next={person}
             onChangeText={(value) => state.onNameChanged(value)}
             errorText={state.shopNameError ? state.shopNameErrorText : undefined}
           />
           <FormField
+            floatingLabel
+            ref={person}
             hint={tr(t.createShopShopPerson, 'Shop person')}
             value={state.shopPersonController}
-            returnKeyType="next"
+            next={subDomain}
             onChangeText={(value) => state.onPersonChanged(value)}
             errorText={state.shopPersonError ? emptyOf(t.createShopShopPersonEmptyErr) : undefined}
           />
           <SubDomainRow>
             <FormField
+              floatingLabel
+              ref={subDomain}
               hint="Sub domain"
               value={state.subDomainController}
               autoCapitalize="none"
-              returnKeyType="next"
+              next={domain}
               onChangeText={(value) => state.onSubDomainChanged(value)}
               errorText={state.subDomainError ? state.subDomainErrorText : undefined}
             />
           </SubDomainRow>
           <FormField
+            floatingLabel
+            ref={domain}
             hint="Domain"
             value={state.domainController}
             autoCapitalize="none"
-            returnKeyType="next"
+            next={contact}
             onChangeText={(value) => state.onDomainChanged(value)}
           />
           <FormField
+            floatingLabel
+            ref={contact}
             hint={tr(t.createShopContactNumber, 'Contact number')}
             value={state.contactNumberController}
             keyboardType="number-pad"
-            returnKeyType="next"
+            next={description}
             onChangeText={(value) => state.onContactNumberChanged(value)}
             errorText={state.contactNumberError ? state.contactNumberErrorText : undefined}
             suffix={
@@ -346,7 +346,10 @@ export function CreateShopScreen() {
             }
           />
           <FormField
+            floatingLabel
+            ref={description}
             hint={tr(t.createShopShopDescription, 'Shop description')}
+            next={address}
             value={state.shopDescriptionController}
             multiline
             numberOfLines={4}
@@ -356,6 +359,8 @@ export function CreateShopScreen() {
             }
           />
           <FormField
+            floatingLabel
+            ref={address}
             hint={tr(t.createShopShopAddress, 'Shop address')}
             value={state.shopAddressController}
             multiline

@@ -17,7 +17,7 @@ import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 
 export const emptyText = "Value Can't Be Empty";
-export const generalError = 'Something went wrong. Please try again later';
+export { somethingWentWrong as generalError } from '../../widgets/failure';
 export const logoRuleText = 'Logo should be 120px to 220px width and 30px to 50px height*';
 const logoRefused = 'Selected image does not meet the dimensions criteria';
 const logoQuality = 60;
@@ -96,6 +96,30 @@ export function fieldErrors(body: string): Record<string, string> {
     if (typeof first === 'string') errors[key] = first;
   }
   return errors;
+}
+
+/** The name and sub-domain errors that both shop forms show under their fields. */
+export interface ShopFieldErrors {
+  shopNameError: boolean;
+  shopNameErrorText: string;
+  subDomainError: boolean;
+  subDomainErrorText: string;
+}
+
+/**
+ * A refused form (409): the name and the sub-domain fields show their messages; the toast tells
+ * the sub-domain's message and those of keys without a field of their own, and a refusal that
+ * names no field at all gets the general text.
+ */
+export function showShopRefusal(form: ShopFieldErrors, body: string, general: string): void {
+  const { shop_name: name, subdomain, ...others } = fieldErrors(body);
+  form.shopNameError = name !== undefined;
+  if (name !== undefined) form.shopNameErrorText = name;
+  form.subDomainError = subdomain !== undefined;
+  if (subdomain !== undefined) form.subDomainErrorText = subdomain;
+  const told = [subdomain, ...Object.values(others)].filter((m) => m !== undefined);
+  if (told.length > 0) void showFlutterToast(told.join('\n'));
+  else if (name === undefined) void showFlutterToast(general);
 }
 
 /** The logo with its camera button; tapping either picks a new one. */

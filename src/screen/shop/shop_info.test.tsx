@@ -125,4 +125,36 @@ describe('shop info screen', () => {
     expect(edits()[0].status).toBe(409);
     expect(server().store.shopsOf(SANA)[0].shop_name).toBe('Sana General Store');
   });
+
+  it.each([
+    [
+      'a refusal of a field without its own line',
+      { status: 409, body: { shop: ['Shop is closed.'] } },
+      'Shop is closed.',
+    ],
+    [
+      'a shop the server no longer has',
+      { status: 404, body: { message: 'No shop found.' } },
+      'No shop found.',
+    ],
+  ])('%s is told, and the form stays', async (_, answer, message) => {
+    await openShopInfo();
+    server().override({ path: '/shops/edit', ...answer });
+    fireEvent.press(screen.getByText('UPDATE'));
+    await screen.findByText(message);
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(valueOf('Shop name')).toBe('Sana General Store');
+  });
+
+  it("the contact number's tooltip shows for 3 seconds", async () => {
+    await openShopInfo();
+    const tip = 'Enter Phone Number with Country code';
+    jest.useFakeTimers();
+    fireEvent.press(screen.getAllByLabelText('Info').at(-1)!);
+    expect(screen.getByText(tip)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2900));
+    expect(screen.getByText(tip)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.queryByText(tip)).toBeNull();
+  });
 });

@@ -19,11 +19,12 @@ import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_ba
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { RefreshableScroll } from '../../widgets/paged_list';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
-import { FormField, InfoTooltip } from '../../widgets/form_field';
+import { FormField, InfoTooltip, useFieldChain } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { customCopyIcon, customShareIcon } from '../../widgets/icons';
 import { ShopCodeShareMark } from '../../widgets/shop_code_menu';
-import { Text, TextInput } from '../../widgets/text';
+import { Text } from '../../widgets/text';
+import { showFailure } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import {
   firstShopOf,
@@ -36,12 +37,12 @@ import {
   domainCharacters,
   domainSuffix,
   emptyText,
-  fieldErrors,
   generalError,
   LogoArea,
   logoPart,
   personCharacters,
   pickLogo,
+  showShopRefusal,
   shopSettleMs,
   SubDomainRow,
 } from './shop_form';
@@ -268,21 +269,12 @@ export class _ShopInfoState extends ScreenState {
       markShopChanged();
       this.later(shopSettleMs, () => void this.reloadAfterUpdate());
     } else if (response.status === 409) {
-      const errors = fieldErrors(response.body);
       this.setState(() => {
-        const name = errors.shop_name;
-        this.shopNameError = name !== undefined;
-        if (name !== undefined) this.shopNameErrorText = name;
-        const subdomain = errors.subdomain;
-        this.subDomainError = subdomain !== undefined;
-        if (subdomain !== undefined) {
-          this.subDomainErrorText = subdomain;
-          void showFlutterToast(subdomain);
-        }
+        showShopRefusal(this, response.body, this.failText);
         this.isLoading = false;
       });
     } else {
-      if (response.status === 500) void showFlutterToast(this.failText);
+      showFailure(response, this.failText);
       this.closeOverlayLater();
     }
     this.setState();
@@ -395,6 +387,7 @@ export class _ShopInfoState extends ScreenState {
 function ShopForm({ state, shop }: { state: _ShopInfoState; shop: ShopInfoModel }) {
   const t = state.language;
   const codeLabel = tr(t.updateShopShopCodeHint, 'Shop code');
+  const [subDomain, domain, person, contact, description] = useFieldChain(5);
   return (
     <View>
       <LogoArea
@@ -404,32 +397,32 @@ function ShopForm({ state, shop }: { state: _ShopInfoState; shop: ShopInfoModel 
         onPick={() => void state.pickImage()}
       />
       <FormField
+        floatingLabel
         hint={tr(t.updateShopShopNameHint, 'Shop name')}
         value={state.shopNameController}
-        returnKeyType="next"
+        next={subDomain}
         onChangeText={(value) => state.onNameChanged(value)}
         errorText={state.shopNameError ? state.shopNameErrorText : undefined}
       />
-      <View style={styles.readOnly}>
-        <View style={styles.readOnlyText}>
-          <Text style={styles.label}>{codeLabel}</Text>
-          <TextInput
-            accessibilityLabel={codeLabel}
-            value={state.shopCodeController}
-            editable={false}
-            style={styles.readOnlyInput}
-          />
-        </View>
-        <ShopCodeShareMark shopCode={state.shopCodeController}>
-          <MaterialIcon name="more-vert" size={22} color="#757575" />
-        </ShopCodeShareMark>
-      </View>
+      <FormField
+        floatingLabel
+        editable={false}
+        hint={codeLabel}
+        value={state.shopCodeController}
+        suffix={
+          <ShopCodeShareMark shopCode={state.shopCodeController}>
+            <MaterialIcon name="more-vert" size={22} color="#757575" />
+          </ShopCodeShareMark>
+        }
+      />
       <SubDomainRow>
         <FormField
+          floatingLabel
+          ref={subDomain}
           hint="Sub domain"
           value={state.subDomainController}
           autoCapitalize="none"
-          returnKeyType="next"
+          next={domain}
           onChangeText={(value) => state.onSubDomainChanged(value)}
           errorText={state.subDomainError ? state.subDomainErrorText : undefined}
         />
@@ -457,37 +450,46 @@ function ShopForm({ state, shop }: { state: _ShopInfoState; shop: ShopInfoModel 
         </View>
       ) : null}
       <FormField
+        floatingLabel
+        ref={domain}
         hint="Domain"
         value={state.domainController}
         autoCapitalize="none"
-        returnKeyType="next"
+        next={person}
         onChangeText={(value) =>
           state.setState(() => (state.domainController = domainCharacters(value)))
         }
       />
       <FormField
+        floatingLabel
+        ref={person}
         hint={tr(t.updateShopShopPerson, 'Shop person')}
         value={state.shopPersonController}
-        returnKeyType="next"
+        next={contact}
         onChangeText={(value) =>
           state.setState(() => (state.shopPersonController = personCharacters(value)))
         }
       />
       <FormField
+        floatingLabel
+        ref={contact}
         hint={tr(t.updateShopContactNumber, 'Contact number')}
         value={state.contactNumberController}
         keyboardType="number-pad"
-        returnKeyType="next"
+        next={description}
         onChangeText={(value) =>
           state.setState(() => (state.contactNumberController = digitsOnly(value)))
         }
         suffix={
           <InfoTooltip
             message={tr(t.updateShopContactTooltip, 'Enter Phone Number with Country code')}
+            durationMs={3000}
           />
         }
       />
       <FormField
+        floatingLabel
+        ref={description}
         hint={tr(t.updateShopShopDescription, 'Shop description')}
         value={state.shopDescriptionController}
         multiline
@@ -495,6 +497,7 @@ function ShopForm({ state, shop }: { state: _ShopInfoState; shop: ShopInfoModel 
         onChangeText={(value) => state.setState(() => (state.shopDescriptionController = value))}
       />
       <FormField
+        floatingLabel
         hint={tr(t.updateShopShopAddress, 'Shop address')}
         value={state.shopAddressController}
         multiline
@@ -548,20 +551,6 @@ ShopInfo.routeName = '/shop info';
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 48 },
-  readOnly: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.38)',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    marginVertical: 8,
-    minHeight: 52,
-    backgroundColor: '#E6E6E6',
-  },
-  readOnlyText: { flex: 1, paddingVertical: 6 },
-  label: { fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' },
-  readOnlyInput: { fontSize: 16, paddingVertical: 2, color: 'rgba(0, 0, 0, 0.87)' },
   linkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   linkText: { flex: 1 },
   link: { color: 'blue', fontSize: 16 },

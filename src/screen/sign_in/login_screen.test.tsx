@@ -46,14 +46,23 @@ describe('sign-in', () => {
     expect(loginRequests()[1].headers.authorization).toBeUndefined();
   });
 
-  it.each<[string, object, string | null]>([
+  it.each<[string, object, string]>([
     [
       '401 "Unauthorized"',
       { status: 401, body: { message: 'Unauthorized' } },
       'Invalid Credentials',
     ],
-    ['401 with an empty body', { status: 401, body: '' }, null],
-    ['500', { status: 500, body: 'oops' }, null],
+    [
+      '401 with an empty body',
+      { status: 401, body: '' },
+      'Something went wrong. Please try again later',
+    ],
+    [
+      '403 with a reason',
+      { status: 403, body: { message: 'Your account is blocked.' } },
+      'Your account is blocked.',
+    ],
+    ['500', { status: 500, body: 'oops' }, 'Something went wrong. Please try again later'],
     [
       '200 without "access_token"',
       { status: 200, body: { message: 'ok', token_type: 'Bearer', data: {} } },
@@ -65,14 +74,13 @@ describe('sign-in', () => {
       'Something went wrong. Please try again later',
     ],
     ['no answer', { hang: true }, 'Something went wrong. Please try again later'],
-  ])('%s: the overlay closes and nothing is stored', async (_case, answer, toast) => {
+  ])('%s: told, the overlay closes and nothing is stored', async (_case, answer, toast) => {
     setRequestTimeout(400);
     server().override({ path: '/user_login', ...answer });
     await signIn('+923001234567', 'buyer-pass-1');
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
-    if (toast) await screen.findByText(toast);
-    else expect(screen.queryByText('Invalid Credentials')).toBeNull();
+    await screen.findByText(toast);
     expect(preferences.getString('userToken')).toBeUndefined();
     expect(preferences.getString('userRole')).toBeUndefined();
   });

@@ -20,8 +20,9 @@ import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { appExitDialog } from '../../widgets/dialogs';
-import { FormField, InfoTooltip, PasswordToggle } from '../../widgets/form_field';
+import { FormField, InfoTooltip, PasswordToggle, useFieldChain } from '../../widgets/form_field';
 import { Text } from '../../widgets/text';
+import { showFailure } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import { loginModelFromJson } from './login_model';
 import { accountNumber } from '../sign_up/phone_rules';
@@ -139,6 +140,7 @@ export class _LoginScreenState extends ScreenState {
       void showFlutterToast(tr(this.language.loginUnsuccessfulToastErr, 'Invalid Credentials'));
     } else {
       this.setState(() => (this.loading = false));
+      showFailure(response);
     }
   }
 
@@ -160,6 +162,7 @@ export function LoginScreen() {
     void appExitDialog();
   });
 
+  const [password] = useFieldChain(1);
   return (
     <BusyOverlay busy={state.loading} veilColor={brandColor} spinnerColor={brandColor}>
       <SafeAreaView style={styles.safe}>
@@ -178,7 +181,7 @@ export function LoginScreen() {
             value={state.numberText}
             onChangeText={(value) => state.onNumberChanged(value)}
             errorText={state.numberError ? state.numberErrorText : undefined}
-            returnKeyType="next"
+            next={password}
             autoComplete="tel"
             suffix={
               <InfoTooltip
@@ -187,6 +190,7 @@ export function LoginScreen() {
             }
           />
           <FormField
+            ref={password}
             hint={tr(t.loginPassHint, 'Password')}
             value={state.passwordText}
             onChangeText={(value) => state.onPasswordChanged(value)}

@@ -131,15 +131,25 @@ describe('registration form', () => {
     expect(screen.queryByText('The shop name has already been taken.')).toBeNull();
   });
 
-  it.each<[string, Partial<Override>]>([
-    ['a 409 that does not decode', { status: 409, body: { mobile_number: 'taken' } }],
-    ['no answer', { hang: true }],
-  ])('the number check with %s ends the overlay with a message', async (_case, answer) => {
+  it.each<[string, Partial<Override>, string]>([
+    [
+      'a 409 that does not decode',
+      { status: 409, body: { mobile_number: 'taken' } },
+      somethingWentWrong,
+    ],
+    ['a 500', { status: 500, body: 'oops' }, somethingWentWrong],
+    [
+      'a 429 with a reason',
+      { status: 429, body: { message: 'Too many attempts.' } },
+      'Too many attempts.',
+    ],
+    ['no answer', { hang: true }, somethingWentWrong],
+  ])('the number check with %s ends the overlay with a message', async (_case, answer, text) => {
     setRequestTimeout(400);
     server().override({ path: '/verify_mobile', ...answer });
     await fillForm('3001112233');
     pressSignUp();
-    await screen.findByText(somethingWentWrong);
+    await screen.findByText(text);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 });
@@ -206,7 +216,11 @@ describe('registration', () => {
       somethingWentWrong,
     ],
     ['200 that is not JSON', { status: 200, body: 'data' }, somethingWentWrong],
-    ['200 without "data" or a known text', { status: 200, body: { message: 'ok' } }, null],
+    [
+      '200 without "data" or a known text',
+      { status: 200, body: { message: 'ok' } },
+      somethingWentWrong,
+    ],
     ['401', { status: 401, body: { message: 'Unauthenticated.' } }, phoneNotConfirmedText],
     ['403', { status: 403, body: { message: 'Forbidden' } }, phoneNotConfirmedText],
     ['500', { status: 500, body: 'oops' }, somethingWentWrong],

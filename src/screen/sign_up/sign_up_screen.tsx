@@ -24,12 +24,14 @@ import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { signupUserExistDialog } from '../../widgets/dialogs';
-import { FormField, PasswordToggle } from '../../widgets/form_field';
+import { FormField, PasswordToggle, useFieldChain } from '../../widgets/form_field';
 import { customBackButton, webImageWidget } from '../../widgets/icons';
 import { Text } from '../../widgets/text';
+import { showFailure } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import {
   CodeSheetController,
+  phoneNotConfirmedText,
   registrationSheetTexts,
   type CodeSheetOutcome,
 } from '../helper/code_sheet';
@@ -48,8 +50,7 @@ import {
 import { registerModelFromJson } from './register_model';
 
 export const somethingWentWrong = 'Something went wrong. Please try again later';
-export const phoneNotConfirmedText =
-  'Your phone number could not be confirmed. Please request a new code and try again';
+export { phoneNotConfirmedText };
 const tokenWaitMs = 5000;
 
 /** Messages by field of a 409 answer; a body of another shape fails to decode. */
@@ -253,6 +254,7 @@ export class _SignUpScreenState extends ScreenState {
       this.onFieldErrors(decoded.value);
     } else {
       this.setState(() => (this.isLoading = false));
+      showFailure(response);
     }
   }
 
@@ -331,7 +333,10 @@ export class _SignUpScreenState extends ScreenState {
       void showFlutterToast(refusal[1]);
       return 'clearBusy';
     }
-    if (answer.value.data === undefined) return 'clearBusy';
+    if (answer.value.data === undefined) {
+      void showFlutterToast(somethingWentWrong);
+      return 'clearBusy';
+    }
 
     const model = tryDecode(() => registerModelFromJson(response.body));
     const token = model.ok ? model.value.accessToken : undefined;
@@ -367,6 +372,7 @@ export function SignUpScreen() {
     state.shopNameError ? state.shopNameErrorText : '',
     state.subdomainError ? state.subdomainErrorText : '',
   ].filter((message) => message !== '');
+  const [password, confirmPassword] = useFieldChain(2);
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
@@ -395,7 +401,7 @@ export function SignUpScreen() {
                 errorText={state.digitsError ? state.digitsErrorText : undefined}
                 keyboardType="number-pad"
                 inputMode="numeric"
-                returnKeyType="next"
+                next={password}
                 autoComplete="tel"
                 maxLength={pakistan ? pakistanDigits : undefined}
               />
@@ -405,12 +411,13 @@ export function SignUpScreen() {
             </View>
           </View>
           <FormField
+            ref={password}
             hint={tr(t.regBPassHint, 'Password')}
             value={state.passwordText}
             onChangeText={(value) => state.onPasswordChanged(value)}
             errorText={state.passwordError ? state.passwordErrorText : undefined}
             secureTextEntry={state.passwordHidden}
-            returnKeyType="next"
+            next={confirmPassword}
             suffix={
               <PasswordToggle
                 hidden={state.passwordHidden}
@@ -421,6 +428,7 @@ export function SignUpScreen() {
             }
           />
           <FormField
+            ref={confirmPassword}
             hint={tr(t.regBCnfrmPassHint, 'Confirm password')}
             value={state.confirmPasswordText}
             onChangeText={(value) => state.onConfirmPasswordChanged(value)}

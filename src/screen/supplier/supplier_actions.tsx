@@ -9,7 +9,7 @@ import type { DBHelper } from '../../database/db_helper';
 import { languageData, tr } from '../../language/text';
 import { showDialog } from '../../navigation';
 import { tryDecode } from '../../platform/decode';
-import { http, pathValue } from '../../platform/http';
+import { http, pathValue, type HttpResponse } from '../../platform/http';
 import { getPreferences } from '../../platform/preferences';
 import type { CartProvider } from '../../provider/cart_provider';
 import {
@@ -29,6 +29,7 @@ import { HeaderBarDialog } from '../../widgets/dialogs';
 import { FormField } from '../../widgets/form_field';
 import { removeShopCartRows } from '../../widgets/add_to_cart';
 import { Text } from '../../widgets/text';
+import { failureText, somethingWentWrong } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import { clearActiveShop, setActiveSupplier } from '../landing_page/active_shop';
 import { fetchDatabaseProducts } from '../landing_page/landing_cart_state';
@@ -40,7 +41,7 @@ import {
 } from './models/subscriber_list_model';
 import { unsubscribeModelFromJson } from './models/unsubscribe_model';
 
-export const somethingWentWrong = 'Something went wrong. Please try again later';
+export { somethingWentWrong };
 export const barrier = 'rgba(0, 0, 0, 0.8)';
 
 function logFailure(what: string) {
@@ -62,34 +63,63 @@ export async function requestSubscribers(): Promise<SupplierListingModel[] | und
   return undefined;
 }
 
-/** The status and body of an answer; undefined when none came. */
-async function answerOf(request: Promise<{ status: number; body: string }>) {
+/** The status and body of an answer; null when none came. */
+async function answerOf(request: Promise<HttpResponse>): Promise<HttpResponse | null> {
   try {
     return await request;
   } catch (error) {
     logFailure('Request failed')(error);
-    return undefined;
+    return null;
   }
 }
 
-export type AddOutcome = 'added' | 'invalid' | 'listed' | 'own' | 'failed';
+/** How a request of a subscription ended: taken, or failed with what the user is told. */
+export type Sent = { ok: true } | Failed;
+export interface Failed {
+  ok: false;
+  failure: string;
+}
 
-/** POST /subscribers/add; the server tells refusals in the body of a 200. */
+const taken: Sent = { ok: true };
+
+function failed(answer: HttpResponse | null): Failed {
+  return {
+    ok: false,
+    failure: failureText(answer, tr(languageData().updateShopShopUpdateFail, somethingWentWrong)),
+  };
+}
+
+/** Whether an answer body is the JSON object that the subscription requests answer with. */
+function readsAs(body: string, decode: (body: string) => unknown): boolean {
+  const decoded = tryDecode(() => decode(body));
+  if (!decoded.ok) logFailure('Answer not read')(decoded.error);
+  return decoded.ok;
+}
+
+export type AddOutcome = 'added' | 'invalid' | 'listed' | 'own' | Failed;
+
+/**
+ * POST /subscribers/add; the server tells refusals in the body of a 200. A 200 that is not the
+ * answer's JSON object is no subscription.
+ */
 export async function addSubscriber(shopCode: string): Promise<AddOutcome> {
   const answer = await answerOf(
     http.postForm('/subscribers/add', [['shop_code', shopCode]], { auth: true }),
   );
-  if (!answer || answer.status !== 200) return 'failed';
-  tryDecode(() => simpleSubscribeModelFromJson(answer.body));
+  if (answer?.status !== 200) return failed(answer);
   if (answer.body.includes('The selected shop code is invalid.')) return 'invalid';
   if (answer.body.includes('This number is already in your subscriber list')) return 'listed';
   if (answer.body.includes('You can not add your own number in subscriber list')) return 'own';
+  if (!readsAs(answer.body, simpleSubscribeModelFromJson)) {
+    return failed(null);
+  }
   return 'added';
 }
 
 /** The toast of an add outcome. */
 export function addOutcomeText(outcome: AddOutcome): string {
   const t = languageData();
+  if (typeof outcome === 'object') return outcome.failure;
   switch (outcome) {
     case 'invalid':
       return tr(t.suppliersListInvalidCode, 'Invalid Shop Code');
@@ -102,29 +132,27 @@ export function addOutcomeText(outcome: AddOutcome): string {
       return tr(t.suppliersListOwnCodeErr, 'Own Shop Code is not allowed');
     case 'added':
       return tr(t.suppliersListShopSubscribeSuccess, 'Shop subscribed successfully');
-    default:
-      return tr(t.updateShopShopUpdateFail, somethingWentWrong);
   }
 }
 
-/** POST /subscribers/edit/<id>; whether the server took it. */
-export async function updateProfit(id: string, profit: string): Promise<boolean> {
+/** POST /subscribers/edit/<id>. */
+export async function updateProfit(id: string, profit: string): Promise<Sent> {
   const answer = await answerOf(
     http.postForm(`/subscribers/edit/${pathValue(id)}`, [['profit', profit]], { auth: true }),
   );
-  if (!answer || answer.status !== 200) return false;
+  if (answer?.status !== 200) return failed(answer);
   tryDecode(() => simpleSubscribeModelFromJson(answer.body));
-  return true;
+  return taken;
 }
 
-/** DELETE /subscribers/remove/<id>; whether the server took it. */
-export async function unsubscribeUser(id: string): Promise<boolean> {
+/** DELETE /subscribers/remove/<id>. */
+export async function unsubscribeUser(id: string): Promise<Sent> {
   const answer = await answerOf(
     http.delete(`/subscribers/remove/${pathValue(id)}`, { auth: true }),
   );
-  if (!answer) return false;
+  if (answer?.status !== 200) return failed(answer);
   tryDecode(() => unsubscribeModelFromJson(answer.body));
-  return answer.status === 200;
+  return taken;
 }
 
 /**

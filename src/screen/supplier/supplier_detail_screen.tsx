@@ -95,9 +95,12 @@ export class _SupplierDetailScreenState extends ScreenState<{ supplier: Supplier
     void openProfitDialog(supplier.profit, async (profit) => {
       const saved = await this.guard(updateProfit(String(supplier.id), profit), (late) => {
         // Left meanwhile: the record and the shared list still follow the server.
-        if (late) supplier.profit = Number(profit);
+        if (late.ok) supplier.profit = Number(profit);
       });
-      if (!saved) return false;
+      if (!saved.ok) {
+        void showFlutterToast(saved.failure);
+        return false;
+      }
       void showFlutterToast(
         tr(this.language.suppliersListProfitUpdateSuccess, 'Profit updated successfully'),
       );
@@ -130,10 +133,13 @@ export class _SupplierDetailScreenState extends ScreenState<{ supplier: Supplier
         return wasActive;
       });
     try {
-      const ok = await this.guard(unsubscribeUser(String(supplier.id)), (late) => {
-        if (late) void forget();
+      const sent = await this.guard(unsubscribeUser(String(supplier.id)), (late) => {
+        if (late.ok) void forget();
       });
-      if (!ok) return;
+      if (!sent.ok) {
+        void showFlutterToast(sent.failure);
+        return;
+      }
       void showFlutterToast('Supplier deleted successfully');
       const wasActive = await this.guard(forget());
       if (wasActive) {

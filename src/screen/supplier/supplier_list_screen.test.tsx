@@ -25,6 +25,7 @@ const SANA_NAME = 'Sana General Store';
 const SANA_ROW = 'Rice & Grains';
 const BILAL_ROW = 'Soft Drinks';
 
+const wrong = 'Something went wrong. Please try again later';
 const requestsTo = (method: string, path: string) => server().requests({ method, path });
 
 async function signIn(userId: number, role: string): Promise<void> {
@@ -163,6 +164,29 @@ describe('adding a supplier', () => {
     expect(requestsTo('POST', '/api/subscribers/add')[0].form).toEqual([['shop_code', 'BILAL2']]);
     expect(screen.queryByLabelText('Shop code')).toBeNull();
   });
+
+  it.each([
+    ['a 200 that is not the answer', { status: 200, body: '<html>busy</html>' }, wrong],
+    [
+      'a refusal with a reason',
+      { status: 422, body: { message: 'The shop code is too long.' } },
+      'The shop code is too long.',
+    ],
+    ['no answer', { hang: true }, wrong],
+  ])('%s is no subscription: told, the dialog stays', async (_, answer, toast) => {
+    await signIn(CONSUMER, 'Consumer');
+    await openList();
+    setRequestTimeout(300);
+    server().override({ path: '/subscribers/add', ...answer });
+    fireEvent.press(screen.getByLabelText('Add Supplier'));
+    const add = await dialog('Add Supplier');
+    fireEvent.changeText(add.getByLabelText('Shop code'), 'BILAL2');
+    fireEvent.press(add.getByText('ADD'));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(screen.queryByText('Shop subscribed successfully')).toBeNull();
+    expect(add.getByLabelText('Shop code').props.value).toBe('BILAL2');
+    expect(requestsTo('GET', '/api/subscribers')).toHaveLength(1);
+  });
 });
 
 describe('changing the profit', () => {
@@ -187,6 +211,18 @@ describe('changing the profit', () => {
     expect(await screen.findByText('Rs 750')).toBeTruthy();
     expect(requestsTo('POST', '/api/subscribers/edit/3')[0].form).toEqual([['profit', '0750']]);
     expect(screen.queryByText('Update Profit:')).toBeNull();
+  });
+
+  it('a refused profit says why and keeps the dialog with the digits', async () => {
+    await signIn(SANA, 'Shop Owner');
+    await openList();
+    server().override({ path: '/subscribers/edit/*', status: 403, body: { message: 'Not yours' } });
+    fireEvent.press(await screen.findByLabelText(`Profit of ${BILAL_NAME}`));
+    const profit = await dialog('Update Profit:');
+    fireEvent.changeText(profit.getByLabelText('Profit'), '900');
+    fireEvent.press(profit.getByText('UPDATE'));
+    expect(await screen.findByText('Not yours')).toBeTruthy();
+    expect(profit.getByLabelText('Profit').props.value).toBe('900');
   });
 });
 
@@ -266,6 +302,17 @@ describe('unsubscribing', () => {
       badge: [601],
     });
     expect(screen.queryByText('Unsubscribed Successfully')).toBeNull();
+  });
+
+  it('a refused unsubscribe says why and changes nothing', async () => {
+    await signIn(CONSUMER, 'Consumer');
+    await openList();
+    await screen.findByText(BILAL_NAME);
+    server().override({ path: '/subscribers/remove/*', status: 404, body: '' });
+    await unsubscribe(BILAL_NAME, wrong);
+    expect(screen.getByText(BILAL_NAME)).toBeTruthy();
+    expect(screen.queryByText('Supplier deleted successfully')).toBeNull();
+    expect(requestsTo('GET', '/api/subscribers')).toHaveLength(1);
   });
 
   it('leaving the active shop makes the next supplier active everywhere', async () => {

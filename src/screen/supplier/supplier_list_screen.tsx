@@ -214,14 +214,16 @@ export class _SupplierListScreenState extends ScreenState {
   profitDialog(subscription: SupplierListingModel): void {
     void openProfitDialog(subscription.profit, async (profit) => {
       const saved = await this.guard(updateProfit(String(subscription.id), profit));
-      if (saved) {
+      if (saved.ok) {
         void showFlutterToast(
           tr(this.languageData.suppliersListProfitUpdateSuccess, 'Profit updated successfully'),
         );
         void this.fetchSuppliersData();
+      } else {
+        void showFlutterToast(saved.failure);
       }
       this.setState();
-      return saved;
+      return saved.ok;
     });
   }
 
@@ -266,14 +268,17 @@ export class _SupplierListScreenState extends ScreenState {
     this.unsubscribing.add(subscription.id);
     const deps = { dbHelper: this.dbHelper, cartProvider: this.cartProvider };
     try {
-      const ok = await this.guard(unsubscribeUser(String(subscription.id)), (late) => {
+      const sent = await this.guard(unsubscribeUser(String(subscription.id)), (late) => {
         // Left meanwhile: the device still forgets the subscription.
-        if (!late) return;
+        if (!late.ok) return;
         void leaveSubscription(subscription, deps).then(() =>
           reloadSubscriptions({ loaded: true, dbHelper: this.dbHelper }),
         );
       });
-      if (!ok) return;
+      if (!sent.ok) {
+        void showFlutterToast(sent.failure);
+        return;
+      }
       const at = this.suppliers.findIndex((entry) => entry.id === subscription.id);
       if (at >= 0) this.suppliers.splice(at, 1);
       this.setState(() => (this.isLoading = true));

@@ -10,13 +10,14 @@ import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AppBar } from '../../widgets/app_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
-import { FormField, PasswordToggle } from '../../widgets/form_field';
+import { FormField, PasswordToggle, useFieldChain } from '../../widgets/form_field';
 import { Text } from '../../widgets/text';
+import { showFailure, somethingWentWrong } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
+import { phoneNotConfirmedText } from '../helper/code_sheet';
 
 const emptyError = "Value Can't Be Empty";
 const shortError = 'Minimum of 8 digits Required';
-const somethingWentWrong = 'Something went wrong. Please try again later';
 
 /** The error of one password field, or "" when it passes. */
 export function passwordFieldError(value: string): string {
@@ -83,7 +84,11 @@ export class _CreatePasswordState extends ScreenState {
     try {
       // The ID token of the phone sign-in proves that this number was confirmed.
       const idToken = await this.guard(getIdToken());
-      if (!this.currentUser || !idToken) throw new Error('no confirmed phone number');
+      if (!this.currentUser || !idToken) {
+        this.setState(() => (this.isLoading = false));
+        void showFlutterToast(phoneNotConfirmedText);
+        return;
+      }
       response = await this.guard(
         http.postForm('/recover_password', [
           ['mobile_number', phone.slice(1)],
@@ -107,14 +112,18 @@ export class _CreatePasswordState extends ScreenState {
     } else if (response.status === 404) {
       void showFlutterToast('Mobile number not found. Please Signup');
       this.pushAboveSelf('/login');
+    } else if (response.status === 401 || response.status === 403) {
+      // The server did not take the phone confirmation.
+      void showFlutterToast(phoneNotConfirmedText);
     } else if (response.status !== 204) {
-      void showFlutterToast(somethingWentWrong);
+      showFailure(response);
     }
   }
 }
 
 export function CreatePassword() {
   const state = useScreenState(() => new _CreatePasswordState(), {});
+  const [confirm] = useFieldChain(1);
   // The screen cannot be left backwards.
   usePreventRemove(true, () => {});
 
@@ -141,6 +150,7 @@ export function CreatePassword() {
           </Text>
           <FormField
             hint="Password"
+            next={confirm}
             value={state.password}
             onChangeText={(value) => state.onPasswordChanged(value)}
             errorText={state.passwordError ? state.passwordErrorText : undefined}
@@ -155,6 +165,7 @@ export function CreatePassword() {
             }
           />
           <FormField
+            ref={confirm}
             hint="Confirm password"
             value={state.confirmPassword}
             onChangeText={(value) => state.onConfirmChanged(value)}

@@ -74,6 +74,7 @@ function DeletePasswordDialog({
       <View style={styles.dialogContent}>
         <Text>Please enter your password to confirm</Text>
         <FormField
+          floatingLabel
           hint="Password"
           value={provider.passwordController.text}
           onChangeText={(value) => {
@@ -96,7 +97,7 @@ function DeletePasswordDialog({
               <MaterialIcon
                 name={masked ? 'visibility' : 'visibility-off'}
                 size={22}
-                color="#757575"
+                color={masked ? '#757575' : brandColor}
               />
             </Pressable>
           }

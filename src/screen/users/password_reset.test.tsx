@@ -4,6 +4,7 @@ import { standInServer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
 import { currentUser, signOut } from '../../platform/phone_auth';
 import { preferences } from '../../platform/preferences';
+import { phoneNotConfirmedText } from '../helper/code_sheet';
 import { passwordFieldError } from './create_password';
 import { withoutLeadingZeros } from './phone_authentication_screen';
 
@@ -55,7 +56,31 @@ describe('password reset', () => {
     expect(check.headers.authorization).toBeUndefined();
   });
 
-  it('confirms a registered number by code, sets the new password and signs in with it', async () => {
+  it.each([
+    ['500', { status: 500, body: '' }, 'Something went wrong. Please try again later'],
+    [
+      '429 with a reason',
+      { status: 429, body: { message: 'Too many attempts.' } },
+      'Too many attempts.',
+    ],
+  ])(
+    'a number check answered %s says so and the number can be sent again',
+    async (_, answer, text) => {
+      server().override({ path: '/verify_mobile', ...answer, times: 2 });
+      render(<AppRoot initialRouteName="/phone authentication" />);
+      await typeNumber(registered);
+      await screen.findByText(text);
+      await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+      fireEvent.press(screen.getByRole('button', { name: 'SEND CODE' }));
+      await waitFor(() =>
+        expect(server().requests({ path: '/api/verify_mobile' })).toHaveLength(2),
+      );
+      await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    },
+  );
+
+  /** From the phone screen through the code sheet to the new-password screen. */
+  async function confirmRegisteredNumber() {
     render(<AppRoot initialRouteName="/phone authentication" />);
     await typeNumber(registered);
     await screen.findByText('Enter your code');
@@ -65,8 +90,11 @@ describe('password reset', () => {
     const code = server().store.phoneCodes.latestCode(`+${registered}`)!;
     fireEvent.changeText(screen.getByLabelText('Enter your code'), code);
     fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
-
     await screen.findByText('Create New Password');
+  }
+
+  it('confirms a registered number by code, sets the new password and signs in with it', async () => {
+    await confirmRegisteredNumber();
     expect(currentUser()?.phoneNumber).toBe(`+${registered}`);
     fireEvent.changeText(screen.getByLabelText('Password'), 'abc');
     fireEvent.changeText(screen.getByLabelText('Confirm password'), 'abc');
@@ -106,7 +134,37 @@ describe('password reset', () => {
     fireEvent.changeText(await screen.findByLabelText('Password'), 'new-pass-1');
     fireEvent.changeText(screen.getByLabelText('Confirm password'), 'new-pass-1');
     fireEvent.press(screen.getByRole('button', { name: 'RESET PASSWORD' }));
-    await screen.findByText('Something went wrong. Please try again later');
+    await screen.findByText(phoneNotConfirmedText);
     expect(server().requests({ path: '/api/recover_password' })).toHaveLength(0);
   });
+
+  it.each([
+    [
+      '401',
+      { status: 401, body: { message: 'The phone number has not been confirmed.' } },
+      phoneNotConfirmedText,
+    ],
+    ['403', { status: 403, body: { message: 'Forbidden' } }, phoneNotConfirmedText],
+    [
+      '422',
+      { status: 422, body: { message: 'The password is too common.' } },
+      'The password is too common.',
+    ],
+    ['500', { status: 500, body: '' }, 'Something went wrong. Please try again later'],
+  ])(
+    'a reset answered %s says why, and the password can be sent again',
+    async (_, answer, text) => {
+      await confirmRegisteredNumber();
+      server().override({ path: '/recover_password', ...answer });
+      fireEvent.changeText(screen.getByLabelText('Password'), 'new-pass-1');
+      fireEvent.changeText(screen.getByLabelText('Confirm password'), 'new-pass-1');
+      fireEvent.press(screen.getByRole('button', { name: 'RESET PASSWORD' }));
+      await screen.findByText(text);
+      await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+      fireEvent.press(screen.getByRole('button', { name: 'RESET PASSWORD' }));
+      await screen.findByText(
+        'Password changed successfully. Please login with your new credentials',
+      );
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Constants } from '../../constants';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { languageData, tr } from '../../language/text';
-import { http } from '../../platform/http';
+import { http, type HttpResponse } from '../../platform/http';
 import { getPreferences } from '../../platform/preferences';
 import { brandLightColor } from '../../theme';
 import { TutorialMenuIcon } from '../../tutorial_screen/tutorial_icon';
@@ -14,6 +14,7 @@ import { BusyOverlay } from '../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { FormField, InfoTooltip } from '../../widgets/form_field';
 import { Text } from '../../widgets/text';
+import { showFailure } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import { CodeSheetController, resetSheetTexts } from '../helper/code_sheet';
 
@@ -93,22 +94,22 @@ export class _PhoneAuthenticationScreenState extends ScreenState {
   }
 
   async validateUser(): Promise<void> {
-    let status: number;
+    let response: HttpResponse;
     try {
-      const response = await this.guard(
+      response = await this.guard(
         http.postForm('/verify_mobile', [
           ['mobile_number', this.mobileNumber],
           ['supplier_number', ''],
           ['type', 'Consumer'],
         ]),
       );
-      status = response.status;
     } catch {
       this.setState(() => (this.isLoading = false));
       void showFlutterToast(somethingWentWrong);
       return;
     }
     this.setState(() => (this.isLoading = false));
+    const status = response.status;
     if (status === 409) {
       this.codeSheet.mobileNumber = this.mobileNumber;
       void this.codeSheet.showOtpBottomSheet();
@@ -117,6 +118,8 @@ export class _PhoneAuthenticationScreenState extends ScreenState {
         tr(this.language.fpassAuthPhoneNotExistToastErr, 'Mobile number not found. Please Signup'),
       );
       this.pushAboveSelf('/sign up');
+    } else {
+      showFailure(response);
     }
   }
 }

@@ -51,10 +51,16 @@ export interface ProductCardProps {
   onCartChanged?: (outcome: 'added' | 'alreadyInCart' | 'removed') => void;
 }
 
-/** The price text: currency, ". ", the sale price as a whole number and "/-" (Rs. 1200/-). */
-export function priceText(salePrice: number): string {
-  const currency = tr(languageData().suppliersListCurrancy, 'Rs');
-  return `${currency}. ${Math.trunc(salePrice)}/-`;
+/**
+ * The price text: the currency, ". ", the sale price as a whole number and "/-" (Rs. 1200/-).
+ * A currency that ends with its own dot ("Rs.") gets no second one.
+ */
+export function priceText(
+  salePrice: number,
+  currency = tr(languageData().suppliersListCurrancy, 'Rs'),
+): string {
+  const dotted = currency.endsWith('.') ? currency : `${currency}.`;
+  return `${dotted} ${Math.trunc(salePrice)}/-`;
 }
 
 /**

@@ -11,7 +11,8 @@ export const productMenuValues = { share: 1, download: 2, clone: 7 } as const;
 
 type MenuItem = AnchoredMenuItem<number>;
 
-const cloneIcon = () => <MaterialIcon name="content-copy" size={20} color="#000000" />;
+/** A plus inside two overlapping circles. */
+const cloneIcon = () => <MaterialIcon name="control-point-duplicate" size={20} color="#000000" />;
 
 /** The items of the product menu for a user; Clone (7) is for sellers only. */
 export function productMenuItems(isSeller: boolean): MenuItem[] {

@@ -1,5 +1,5 @@
-// A small calendar dialog of the app's own, the same on the device and in the browser, and the
-// read-only date field that opens it.
+// A small calendar dialog and a time-of-day dialog of the app's own, the same on the device and
+// in the browser, and the read-only date field that opens the calendar.
 
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -46,26 +46,33 @@ export function dayText(d: CalendarDay): string {
   return `${d.year}-${two(d.month)}-${two(d.day)}`;
 }
 
-function today(): CalendarDay {
+/** The day of the app's clock. */
+export function today(): CalendarDay {
   const at = new Date(now());
   return { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() };
 }
 
-function clampDay(d: CalendarDay): CalendarDay {
+function clampDay(d: CalendarDay, last: CalendarDay): CalendarDay {
   if (order(d) < order(firstPickerDay)) return firstPickerDay;
-  if (order(d) > order(lastPickerDay)) return lastPickerDay;
+  if (order(d) > order(last)) return last;
   return d;
 }
 
-function DatePickerDialog({ close }: { close: (value: string | null) => void }) {
-  const [selected, setSelected] = useState(() => clampDay(today()));
+function DatePickerDialog({
+  last,
+  close,
+}: {
+  last: CalendarDay;
+  close: (value: string | null) => void;
+}) {
+  const [selected, setSelected] = useState(() => clampDay(today(), last));
   const [shown, setShown] = useState({ year: selected.year, month: selected.month });
 
   const move = (months: number) => {
     const index = shown.year * 12 + (shown.month - 1) + months;
     const next = { year: Math.floor(index / 12), month: (index % 12) + 1 };
     const firstShown = firstPickerDay.year * 12 + firstPickerDay.month - 1;
-    const lastShown = lastPickerDay.year * 12 + lastPickerDay.month - 1;
+    const lastShown = last.year * 12 + last.month - 1;
     if (index >= firstShown && index <= lastShown) setShown(next);
   };
 
@@ -113,8 +120,7 @@ function DatePickerDialog({ close }: { close: (value: string | null) => void }) 
           {week.map((day, i) => {
             if (day === null) return <View key={i} style={styles.cell} />;
             const value = { ...shown, day };
-            const outside =
-              order(value) < order(firstPickerDay) || order(value) > order(lastPickerDay);
+            const outside = order(value) < order(firstPickerDay) || order(value) > order(last);
             const isSelected = order(value) === order(selected);
             return (
               <Tap
@@ -151,9 +157,129 @@ function DatePickerDialog({ close }: { close: (value: string | null) => void }) 
   );
 }
 
-/** Opens the calendar on today; resolves with the picked day as "yyyy-MM-dd", null if cancelled. */
-export function pickDate(): Promise<string | null> {
-  return showDialog<string | null>((close) => <DatePickerDialog close={close} />, {
+/**
+ * Opens the calendar on today, offering the days from 1 January 1950 to `last`; resolves with
+ * the picked day as "yyyy-MM-dd", null if cancelled.
+ */
+export function pickDate(last: CalendarDay = lastPickerDay): Promise<string | null> {
+  return showDialog<string | null>((close) => <DatePickerDialog last={last} close={close} />, {
+    fallback: null,
+  });
+}
+
+export interface TimeOfDay {
+  /** 0 to 23 */
+  hours: number;
+  minutes: number;
+}
+
+const fiveMinutes = Array.from({ length: 12 }, (_, i) => i * 5);
+const clockHours = Array.from({ length: 12 }, (_, i) => i + 1);
+
+function Chip({
+  label,
+  text,
+  selected,
+  onPress,
+}: {
+  label: string;
+  text: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Tap
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.chip, selected ? styles.selected : null]}
+      onPress={onPress}
+    >
+      <Text style={[styles.dayText, selected ? styles.selectedText : null]}>{text}</Text>
+    </Tap>
+  );
+}
+
+function TimePickerDialog({ close }: { close: (value: TimeOfDay | null) => void }) {
+  const [time, setTime] = useState<TimeOfDay>(() => {
+    const at = new Date(now());
+    return { hours: at.getHours(), minutes: at.getMinutes() };
+  });
+  const pm = time.hours >= 12;
+  const hour12 = time.hours % 12 === 0 ? 12 : time.hours % 12;
+  const setHour = (hour: number) =>
+    setTime((t) => ({ ...t, hours: (hour % 12) + (t.hours >= 12 ? 12 : 0) }));
+  const setHalf = (afternoon: boolean) =>
+    setTime((t) => ({ ...t, hours: (t.hours % 12) + (afternoon ? 12 : 0) }));
+  const stepMinute = (by: number) =>
+    setTime((t) => ({ ...t, minutes: (t.minutes + by + 60) % 60 }));
+  const rows = <T,>(items: T[]) => [items.slice(0, 6), items.slice(6)];
+
+  return (
+    <View style={styles.card} accessibilityRole="alert" accessibilityLabel="Time picker">
+      <View style={[styles.head, styles.timeHead]}>
+        <Text style={styles.headTime} accessibilityLabel="Chosen time">
+          {`${two(hour12)}:${two(time.minutes)} ${pm ? 'PM' : 'AM'}`}
+        </Text>
+      </View>
+      <Text style={styles.timeLabel}>Hour</Text>
+      {rows(clockHours).map((row, r) => (
+        <View key={r} style={styles.week}>
+          {row.map((hour) => (
+            <Chip
+              key={hour}
+              label={`${hour} o'clock`}
+              text={String(hour)}
+              selected={hour === hour12}
+              onPress={() => setHour(hour)}
+            />
+          ))}
+        </View>
+      ))}
+      <View style={styles.minuteHead}>
+        <Text style={styles.timeLabel}>Minute</Text>
+        <Tap
+          accessibilityLabel="A minute earlier"
+          style={styles.arrow}
+          onPress={() => stepMinute(-1)}
+        >
+          <MaterialIcon name="chevron-left" size={22} color="rgba(0, 0, 0, 0.7)" />
+        </Tap>
+        <Tap accessibilityLabel="A minute later" style={styles.arrow} onPress={() => stepMinute(1)}>
+          <MaterialIcon name="chevron-right" size={22} color="rgba(0, 0, 0, 0.7)" />
+        </Tap>
+      </View>
+      {rows(fiveMinutes).map((row, r) => (
+        <View key={r} style={styles.week}>
+          {row.map((minute) => (
+            <Chip
+              key={minute}
+              label={`${two(minute)} minutes`}
+              text={two(minute)}
+              selected={minute === time.minutes}
+              onPress={() => setTime((t) => ({ ...t, minutes: minute }))}
+            />
+          ))}
+        </View>
+      ))}
+      <View style={[styles.week, styles.halves]}>
+        <Chip label="AM" text="AM" selected={!pm} onPress={() => setHalf(false)} />
+        <Chip label="PM" text="PM" selected={pm} onPress={() => setHalf(true)} />
+      </View>
+      <View style={styles.actions}>
+        <Tap style={styles.action} onPress={() => close(null)}>
+          <Text style={styles.actionText}>CANCEL</Text>
+        </Tap>
+        <Tap style={styles.action} onPress={() => close(time)}>
+          <Text style={styles.actionText}>OK</Text>
+        </Tap>
+      </View>
+    </View>
+  );
+}
+
+/** Opens the time choice on the time now; resolves with the chosen time, null if cancelled. */
+export function pickTime(): Promise<TimeOfDay | null> {
+  return showDialog<TimeOfDay | null>((close) => <TimePickerDialog close={close} />, {
     fallback: null,
   });
 }
@@ -197,6 +323,19 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   head: { backgroundColor: brandColor, padding: 16 },
+  timeHead: { alignItems: 'center' },
+  headTime: { color: '#FFFFFF', fontSize: 36, fontWeight: '500' },
+  timeLabel: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 4, fontWeight: '600' },
+  minuteHead: { flexDirection: 'row', alignItems: 'center' },
+  chip: {
+    flex: 1,
+    height: 36,
+    margin: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 18,
+  },
+  halves: { paddingHorizontal: 80, paddingTop: 8 },
   headYear: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 14 },
   headDay: { color: '#FFFFFF', fontSize: 28, fontWeight: '500' },
   monthRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingTop: 8 },

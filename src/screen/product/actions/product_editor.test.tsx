@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, Image } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { makeProduct } from '../../../../test/product_fixture';
 import { signedInShopOwner } from '../../../../test/order_session';
@@ -7,7 +10,9 @@ import { Constants } from '../../../constants';
 import { AppRoot } from '../../../main';
 import { navigationRef, pushNamed } from '../../../navigation';
 import {
+  PickerError,
   resetPicker,
+  type PickerAnswer,
   setNextPickerAnswer,
   type PickedPicture,
 } from '../../../platform/picture_picker';
@@ -47,7 +52,29 @@ const choose = (box: string, item: string) => {
 const press = (text: string) => act(async () => void fireEvent.press(screen.getByText(text)));
 const overlayGone = () => waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
 
-async function pick(answer: PickedPicture[], label = 'Upload up to 5 images') {
+/** A slot of the strip and its margins, as the strip lays them out on this window. */
+const slotPitch = () => (Dimensions.get('window').width - 40) / 5 + 7;
+
+/** A long press on thumbnail `index`, then a drag by `slots` slot widths, then the release. */
+function drag(index: number, slots: number) {
+  const translationX = slots * slotPitch();
+  act(() =>
+    fireGestureHandler<PanGesture>(getByGestureTestId(`drag-${index}`), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: 0 },
+      { state: State.ACTIVE, translationX: translationX / 2 },
+      { state: State.END, translationX },
+    ]),
+  );
+}
+
+const shownOrder = () =>
+  [0, 1, 2, 3, 4]
+    .map((i) => screen.queryByTestId(`thumbnail-${i}`))
+    .filter((node) => node !== null)
+    .map((node) => within(node!).UNSAFE_getByType(Image).props.source.uri as string);
+
+async function pick(answer: PickerAnswer, label = 'Upload up to 5 images') {
   setNextPickerAnswer(answer);
   await act(async () => void fireEvent.press(screen.getByLabelText(label)));
 }
@@ -102,9 +129,8 @@ describe('create product', () => {
   it('sends the pictures first in the strip order, then the fields; lands on the listing', async () => {
     await open('/create product', undefined, 'Create Product');
     await pick(pictures('a.png', 'b.png', 'c.png'));
-    // The first picture lifted and dropped on the third slot.
-    fireEvent(screen.getByTestId('thumbnail-0'), 'longPress');
-    fireEvent.press(screen.getByTestId('thumbnail-2'));
+    // The first picture dragged onto the third slot.
+    drag(0, 2);
     fillTexts();
     type('Quantity', '7.5-');
     expect(screen.getByLabelText('Quantity').props.value).toBe('75');
@@ -156,6 +182,47 @@ describe('create product', () => {
     await waitFor(() => expect(requests('/products/add')[0]?.status).toBe(200));
     const files = partsOf(requests('/products/add')[0]).filter(([name]) => name === 'images[]');
     expect(files.map(([, file]) => file)).toEqual(['1', '2', 'w', 'z', 'y']);
+  });
+});
+
+describe('the picture strip', () => {
+  const uri = (name: string) => picture(name).uri + '#' + name;
+  const named = (...names: string[]) => names.map((name) => ({ ...picture(name), uri: uri(name) }));
+  const order = (...names: string[]) => names.map(uri);
+
+  it.each<[string, number, number, string[]]>([
+    ['the first onto an empty frame goes to the end', 0, 4, ['b', 'c', 'a']],
+    ['the third before the first becomes the first', 2, -2, ['c', 'a', 'b']],
+    ['the first onto the second swaps them', 0, 1, ['b', 'a', 'c']],
+    ['a drag of less than half a slot changes nothing', 1, 0.4, ['a', 'b', 'c']],
+  ])('drag: %s', async (_, from, slots, expected) => {
+    await open('/create product', undefined, 'Create Product');
+    await pick(named('a', 'b', 'c'));
+    drag(from, slots);
+    expect(shownOrder()).toEqual(order(...expected));
+    expect(screen.getByTestId('large-picture').props.source.uri).toBe(uri(expected[0]));
+  });
+
+  it.each<[string, PickerAnswer]>([
+    ['a cancelled pick', 'cancel'],
+    ['a failed pick', new PickerError('Gallery unavailable')],
+  ])('%s keeps the pictures held and the strip usable', async (_, answer) => {
+    await open('/create product', undefined, 'Create Product');
+    await pick(named('a', 'b', 'c'));
+    setNextPickerAnswer(answer);
+    await act(async () => void fireEvent.press(screen.getByTestId('frame-0')));
+    expect(screen.queryByTestId('plain-frame-0')).toBeNull();
+    expect(shownOrder()).toEqual(order('a', 'b', 'c'));
+    // Still draggable, removable, and another pick adds to them.
+    drag(2, -2);
+    fireEvent.press(screen.getByLabelText('Remove picture 2'));
+    expect(shownOrder()).toEqual(order('c', 'b'));
+    setNextPickerAnswer(named('d'));
+    await act(async () => void fireEvent.press(screen.getByTestId('frame-0')));
+    expect(shownOrder()).toEqual(order('c', 'b', 'd'));
+    fireEvent(screen.getByTestId('thumbnail-2'), 'pressIn');
+    fireEvent.press(screen.getByTestId('thumbnail-2'));
+    await screen.findByTestId('picture-dialog');
   });
 });
 

@@ -2,8 +2,14 @@
 // category choice, the pictures and the upload, and one layout. Each screen passes a setup
 // that names its texts, its request and what it starts from.
 
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Gesture,
+  GestureDetector,
+  GestureHandlerRootView,
+  ScrollView as GestureScrollView,
+} from 'react-native-gesture-handler';
 
 import type { LanguageDataModel } from '../../../language/model/language_data_model';
 import { languageData, tr } from '../../../language/text';
@@ -22,7 +28,7 @@ import { ScreenWithBottomBar } from '../../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../../widgets/buttons';
 import { DropDown } from '../../../widgets/drop_down';
-import { FormField } from '../../../widgets/form_field';
+import { FormField, useFieldChain } from '../../../widgets/form_field';
 import { MaterialIcon } from '../../../widgets/glyphs';
 import {
   customBroadcastProductIcon,
@@ -230,8 +236,6 @@ export class _ProductFormState extends ScreenState<{ setup: ProductEditorSetup }
   /** The strip shows thumbnails (create), or new pictures were picked (update). */
   showThumbnails = false;
   newImagesPicked = false;
-  /** The picture lifted by a long press, waiting for the slot it goes to. */
-  movingIndex: number | undefined = undefined;
   carouselPage = 0;
   ytCtrl: VideoPlayerController | undefined = undefined;
   private carouselTimer: ReturnType<typeof setInterval> | undefined;
@@ -365,16 +369,23 @@ export class _ProductFormState extends ScreenState<{ setup: ProductEditorSetup }
   }
 
   async pickMultipleImages(): Promise<void> {
+    const thumbnailsBefore = this.showThumbnails;
     if (!this.isUpdate) this.setState(() => (this.showThumbnails = false));
+    // A pick that brings nothing leaves the strip as it was: the pictures held stay usable.
+    const nothingPicked = () => this.setState(() => (this.showThumbnails = thumbnailsBefore));
     let picked: PickedPicture[] | null;
     try {
       picked = await this.guard(pickPictures({ multiple: true, quality: productPictureQuality }));
     } catch (error) {
       if (!(error instanceof PickerError)) throw error;
       console.log('Gallery failed:', error.message);
+      nothingPicked();
       return;
     }
-    if (picked === null || picked.length === 0) return;
+    if (picked === null || picked.length === 0) {
+      nothingPicked();
+      return;
+    }
     const held = this.pickedImages.length;
     let kept = picked;
     let limited = false;
@@ -390,33 +401,36 @@ export class _ProductFormState extends ScreenState<{ setup: ProductEditorSetup }
     if (limited) void showFlutterToast(this.texts.limitToast);
     this.setState(() => {
       this.pickedImages = [...this.pickedImages, ...kept];
-      this.movingIndex = undefined;
       if (this.isUpdate) this.newImagesPicked = true;
       else this.showThumbnails = true;
     });
   }
 
+  /** A drag began since the finger went down: its release is no tap on the picture. */
+  dragged = false;
+
+  touchStarted(): void {
+    this.dragged = false;
+  }
+
+  dragStarted(): void {
+    this.dragged = true;
+  }
+
   removePicture(index: number): void {
-    this.setState(() => {
-      this.pickedImages = this.pickedImages.filter((_, i) => i !== index);
-      this.movingIndex = undefined;
-    });
+    this.setState(() => (this.pickedImages = this.pickedImages.filter((_, i) => i !== index)));
   }
 
-  liftPicture(index: number): void {
-    this.setState(() => (this.movingIndex = index));
-  }
-
-  /** Drops the lifted picture onto a slot of the strip, so that it lands in that slot. */
-  dropPicture(slot: number): void {
-    const from = this.movingIndex;
-    if (from === undefined) return;
-    this.setState(() => {
-      this.movingIndex = undefined;
-      if (slot === from) return;
-      const insertAt = slot > from && slot < this.pickedImages.length ? slot + 1 : slot;
-      this.pickedImages = reorderPictures(this.pickedImages, from, insertAt);
-    });
+  /**
+   * Drops the picture dragged from `from` after it moved by `slots` slot widths: it lands in
+   * the slot it was dropped on; dropped on an empty frame, it goes to the end.
+   */
+  dropPicture(from: number, slots: number): void {
+    const last = this.pickedImages.length - 1;
+    const slot = Math.max(0, Math.min(last, Math.round(from + slots)));
+    if (slot === from) return;
+    const newIndex = slot > from ? slot + 1 : slot;
+    this.setState(() => (this.pickedImages = reorderPictures(this.pickedImages, from, newIndex)));
   }
 
   showImage(picture: PickedPicture): void {
@@ -532,61 +546,115 @@ export class _ProductFormState extends ScreenState<{ setup: ProductEditorSetup }
 
 const dashed = { borderStyle: 'dashed' as const, borderColor: '#9E9E9E' };
 
+/** The margin on each side of a slot of the strip. */
+const slotMargin = 5;
+/** How long a finger rests on a thumbnail before it can be dragged. */
+export const dragHoldMs = 300;
+
+/** A thumbnail that a long press lifts and a drag moves along the strip. */
+function DraggableThumbnail({
+  state,
+  picture,
+  index,
+  slot,
+}: {
+  state: _ProductFormState;
+  picture: PickedPicture;
+  index: number;
+  slot: number;
+}) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [lifted, setLifted] = useState(false);
+  const pitch = slot + 2 * slotMargin;
+  const drag = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activateAfterLongPress(dragHoldMs)
+        .withTestId(`drag-${index}`)
+        .onStart(() => {
+          state.dragStarted();
+          setLifted(true);
+        })
+        .onUpdate((event) => offset.setValue(event.translationX))
+        .onEnd((event) => state.dropPicture(index, event.translationX / pitch))
+        .onFinalize(() => {
+          offset.setValue(0);
+          setLifted(false);
+        }),
+    [index, offset, pitch, state],
+  );
+  return (
+    <GestureDetector gesture={drag}>
+      <Animated.View
+        style={[
+          styles.slot,
+          { width: slot, transform: [{ translateX: offset }, { scale: lifted ? 1.1 : 1 }] },
+          lifted ? styles.lifted : null,
+        ]}
+      >
+        <Tap
+          testID={`thumbnail-${index}`}
+          accessibilityLabel={`Picture ${index + 1}`}
+          accessibilityHint="Touch and hold, then drag to move it"
+          style={styles.fill}
+          onPressIn={() => state.touchStarted()}
+          onPress={() => {
+            if (!state.dragged) state.showImage(picture);
+          }}
+        >
+          <Image source={{ uri: picture.uri }} resizeMode="cover" style={styles.fill} />
+        </Tap>
+        <Tap
+          accessibilityLabel={`Remove picture ${index + 1}`}
+          style={styles.remove}
+          onPress={() => state.removePicture(index)}
+        >
+          <MaterialIcon name="close" size={11} color="#FFFFFF" />
+        </Tap>
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
 function PictureStrip({ state, slot }: { state: _ProductFormState; slot: number }) {
   const texts = state.texts;
   const frames = maxPictures - state.pickedImages.length;
-  const moving = state.movingIndex;
   const thumbnails = state.isUpdate || state.showThumbnails;
   return (
-    <ScrollView horizontal style={styles.strip} testID="picture-strip">
-      {thumbnails
-        ? state.pickedImages.map((picture, index) => (
-            <View key={`${index}-${picture.uri}`} style={[styles.slot, { width: slot }]}>
-              <Tap
-                testID={`thumbnail-${index}`}
-                accessibilityLabel={`Picture ${index + 1}`}
-                accessibilityState={{ selected: moving === index }}
-                style={[styles.fill, moving === index ? styles.lifted : null]}
-                onPress={() =>
-                  moving === undefined ? state.showImage(picture) : state.dropPicture(index)
-                }
-                onLongPress={() => state.liftPicture(index)}
-              >
-                <Image source={{ uri: picture.uri }} resizeMode="cover" style={styles.fill} />
-              </Tap>
-              <Tap
-                accessibilityLabel={`Remove picture ${index + 1}`}
-                style={styles.remove}
-                onPress={() => state.removePicture(index)}
-              >
-                <MaterialIcon name="close" size={11} color="#FFFFFF" />
-              </Tap>
-            </View>
-          ))
-        : null}
-      {Array.from({ length: thumbnails ? frames : maxPictures }, (_, i) =>
-        thumbnails ? (
-          <Tap
-            key={`frame-${i}`}
-            testID={`frame-${i}`}
-            style={[styles.slot, styles.frame, dashed, { width: slot }]}
-            onPress={() =>
-              moving === undefined
-                ? void state.pickMultipleImages()
-                : state.dropPicture(state.pickedImages.length + i)
-            }
-          >
-            <Text style={styles.frameText}>{texts.emptyFrame}</Text>
-          </Tap>
-        ) : (
-          <View
-            key={`plain-${i}`}
-            testID={`plain-frame-${i}`}
-            style={[styles.slot, styles.frame, dashed, { width: slot }]}
-          />
-        ),
-      )}
-    </ScrollView>
+    <GestureHandlerRootView style={styles.strip}>
+      <GestureScrollView horizontal testID="picture-strip">
+        {thumbnails
+          ? state.pickedImages.map((picture, index) => (
+              <DraggableThumbnail
+                key={`${index}-${picture.uri}`}
+                state={state}
+                picture={picture}
+                index={index}
+                slot={slot}
+              />
+            ))
+          : null}
+        {Array.from({ length: thumbnails ? frames : maxPictures }, (_, i) =>
+          thumbnails ? (
+            <Tap
+              key={`frame-${i}`}
+              testID={`frame-${i}`}
+              style={[styles.slot, styles.frame, dashed, { width: slot }]}
+              onPress={() => void state.pickMultipleImages()}
+            >
+              <Text style={styles.frameText}>{texts.emptyFrame}</Text>
+            </Tap>
+          ) : (
+            <View
+              key={`plain-${i}`}
+              testID={`plain-frame-${i}`}
+              style={[styles.slot, styles.frame, dashed, { width: slot }]}
+            />
+          ),
+        )}
+      </GestureScrollView>
+    </GestureHandlerRootView>
   );
 }
 
@@ -617,7 +685,7 @@ function Carousel({ state, width }: { state: _ProductFormState; width: number })
         horizontal
         snapToInterval={pageWidth}
         decelerationRate="fast"
-        contentContainerStyle={{ paddingHorizontal: width * 0.1 }}
+        contentContainerStyle={{ paddingHorizontal: width * 0.1, alignItems: 'center' }}
       >
         {state.presentPictures.map((url, index) => (
           <View
@@ -625,7 +693,10 @@ function Carousel({ state, width }: { state: _ProductFormState; width: number })
             testID={`present-picture-${index}`}
             style={{ width: pageWidth, height: (pageWidth * 9) / 16, marginTop: 10 }}
           >
-            {customImage(url)}
+            {/* The middle page is the large one; the pages beside it are smaller. */}
+            <View style={[styles.fill, index === page ? null : styles.sidePage]}>
+              {customImage(url)}
+            </View>
           </View>
         ))}
       </ScrollView>
@@ -724,6 +795,7 @@ export function ProductForm({ setup }: { setup: ProductEditorSetup }) {
   const categoryEmpty = tr(t.createPrdctCategoryEmptyErr, emptyErr);
   const noData = tr(t.noData, 'No Data found');
   const tutorial = setup.tutorial;
+  const [description, price, url] = useFieldChain(3);
   return (
     <ScreenWithBottomBar selected={9} hideHomeWithKeyboard>
       <View style={styles.screen}>
@@ -747,9 +819,10 @@ export function ProductForm({ setup }: { setup: ProductEditorSetup }) {
             <PictureArea state={state} />
             <View style={styles.fields}>
               <FormField
+                floatingLabel
                 hint={texts.titleHint}
                 value={state.titleController}
-                returnKeyType="next"
+                next={description}
                 onChangeText={(value) => state.change('titleController', value)}
                 errorText={state.titleError ? texts.titleError : undefined}
               />
@@ -807,6 +880,8 @@ export function ProductForm({ setup }: { setup: ProductEditorSetup }) {
                 </View>
               ) : null}
               <FormField
+                ref={description}
+                floatingLabel
                 hint={texts.descriptionHint}
                 value={state.descriptionController}
                 multiline
@@ -817,24 +892,31 @@ export function ProductForm({ setup }: { setup: ProductEditorSetup }) {
               <View style={styles.pair}>
                 <View style={styles.grow}>
                   <FormField
+                    floatingLabel
                     hint={texts.quantityHint}
                     value={state.quantityController}
                     keyboardType="number-pad"
+                    next={price}
                     onChangeText={(value) => state.changeNumber('quantityController', value)}
                     errorText={state.quantityError ? texts.quantityError : undefined}
                   />
                 </View>
                 <View style={styles.grow}>
                   <FormField
+                    ref={price}
+                    floatingLabel
                     hint={texts.priceHint}
                     value={state.priceController}
                     keyboardType="number-pad"
+                    next={url}
                     onChangeText={(value) => state.changeNumber('priceController', value)}
                     errorText={state.priceError ? texts.priceError : undefined}
                   />
                 </View>
               </View>
               <FormField
+                ref={url}
+                floatingLabel
                 hint={texts.urlHint}
                 value={state.urlController}
                 autoCapitalize="none"
@@ -897,11 +979,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   strip: { marginTop: 15, height: 65 },
-  slot: { height: 55, margin: 5 },
+  slot: { height: 55, margin: slotMargin },
   frame: { borderWidth: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   frameText: { fontSize: 10, textAlign: 'center' },
   fill: { width: '100%', height: '100%' },
-  lifted: { opacity: 0.5, borderWidth: 2, borderColor: brandColor },
+  sidePage: { transform: [{ scale: 0.7 }] },
+  lifted: { zIndex: 1, opacity: 0.8 },
   remove: {
     position: 'absolute',
     top: 2,

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { SANA, signedInShopOwner } from '../../../../test/order_session';
 import { standInServer } from '../../../../test/stand_in';
+import { LanguageDataModel } from '../../../language/model/language_data_model';
+import { setLanguageData } from '../../../language/text';
 import { AppRoot } from '../../../main';
 import { copyText } from '../../../platform/app_shell';
 import { setRequestTimeout } from '../../../platform/http';
@@ -123,6 +125,40 @@ describe('the detail of an own product', () => {
     expect(lists()).toHaveLength(listed + 1);
     expect(provider().products.map((p) => p.id)).not.toContain(id);
     expect(toastTexts()).toEqual(['Product Deleted Successfully']);
+  });
+
+  it('a second tap on the trash opens no second question and sends no second DELETE', async () => {
+    const id = await openDetail();
+    const dialogs = () => stackNames().filter((name) => name === 'dialog');
+    const trash = () => screen.getByLabelText('Delete product', { includeHiddenElements: true });
+    // The second tap lands before the question covers the screen.
+    fireEvent.press(trash());
+    fireEvent.press(trash());
+    await screen.findByText('DELETE');
+    expect(dialogs()).toHaveLength(1);
+    // Cancelled: the trash asks again.
+    await act(async () => fireEvent.press(screen.getByText('CANCEL')));
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    // While the DELETE is on its way, a tap asks nothing.
+    server().latency({ path: '/products/remove/*', minMs: 300 });
+    fireEvent.press(screen.getByLabelText('Delete product'));
+    await act(async () => fireEvent.press(await screen.findByText('DELETE')));
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    fireEvent.press(trash());
+    expect(dialogs()).toHaveLength(0);
+    await waitFor(() => expect(stackNames()).toEqual(['/my products']));
+    const deletes = server().requests({ method: 'DELETE', path: `/api/products/remove/${id}` });
+    expect(deletes).toHaveLength(1);
+  });
+
+  it('a currency with its own dot gets no second one', async () => {
+    setLanguageData(LanguageDataModel.fromJson({ mycart_currency: 'Rs.' }));
+    try {
+      await openDetail();
+      expect(screen.getByText(`Rs. ${record().sale_price}/-`)).toBeTruthy();
+    } finally {
+      setLanguageData(new LanguageDataModel());
+    }
   });
 
   it('broadcast own posts the product at once; the overlay goes a second after the answer', async () => {
@@ -261,6 +297,29 @@ describe("the detail of a supplier's product", () => {
     ]);
     await waitFor(() => expect(overlay()).toBeNull(), { timeout: 2000 });
     expect(stackNames()).toEqual(['/supplier products', 'ProductDetailScreen']);
+  });
+
+  it('the dialog takes its title and button from the catalogue', async () => {
+    setLanguageData(
+      LanguageDataModel.fromJson({
+        choose_for_broadcast: 'Pick a place',
+        broadcast_txt: 'Send on',
+      }),
+    );
+    try {
+      render(<AppRoot initialRouteName="/supplier products" />);
+      await waitFor(() => expect(subscribed().products.length).toBeGreaterThan(0));
+      await waitFor(() => expect(subscribed().isLoading).toBe(false));
+      const product = subscribed().products[0];
+      const tile = await screen.findByTestId(`product-tile-${product.id}`);
+      fireEvent.press(within(tile).getByLabelText(product.title));
+      await screen.findByRole('header', { name: 'Product Detail' });
+      fireEvent.press(screen.getByLabelText('Broadcast product'));
+      await screen.findByText('Pick a place');
+      expect(screen.getByText('SEND ON')).toBeTruthy();
+    } finally {
+      setLanguageData(new LanguageDataModel());
+    }
   });
 });
 

@@ -54,6 +54,7 @@ import {
   type ProductDataModel,
   productGalleryPictures,
 } from '../../home/models/product_model';
+import { priceText } from '../../landing_page/widgets/product_card';
 import { DeleteDialog } from '../../product_listing/product_grid_menu';
 import {
   alreadyInBroadcastText,
@@ -133,7 +134,7 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
   userToken = '';
   /** Tells the open dialog to redraw. */
   readonly changes = new ChangeNotifier();
-  /** A deletion runs (it has no overlay): a second one is not sent. */
+  /** The delete question is open or its deletion runs (it has no overlay): the trash waits. */
   private deleting = false;
   private carouselTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -347,6 +348,7 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
 
   async confirmDelete(): Promise<void> {
     if (this.deleting) return;
+    this.deleting = true;
     const remove = await this.guard(
       showDialog<boolean>(
         (close) => (
@@ -360,11 +362,11 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
       ),
     );
     if (remove) await this.deleteProduct();
+    else this.deleting = false;
   }
 
-  async deleteProduct(): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
+  /** DELETE the product; the caller has set `deleting`. */
+  private async deleteProduct(): Promise<void> {
     const t = this.language;
     const own = readProvider(OwnProductListingProvider);
     // Gone meanwhile: the own products still follow the server.
@@ -410,7 +412,16 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
   chooseForBroadcast(): Promise<void> {
     return showDialog<void>(
       (close) => (
-        <ChooseForBroadcastDialog state={this} product={this.product} close={() => close()} />
+        <ChooseForBroadcastDialog
+          state={this}
+          product={this.product}
+          close={() => close()}
+          texts={{
+            title: tr(this.language.chooseForBroadcast, 'Choose For Broadcast'),
+            broadcast: tr(this.language.broadcastTxt, 'Broadcast'),
+            noData: tr(this.language.noData, 'No Data Found'),
+          }}
+        />
       ),
       { fallback: undefined, barrierColor: barrier },
     );
@@ -516,7 +527,7 @@ function PriceRow({ state }: { state: _ProductDetailScreenState }) {
   return (
     <View style={styles.priceRow}>
       <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
-        {`${tr(t.mycartCurrency, 'Rs')}. ${Math.trunc(product.salePrice)}/-`}
+        {priceText(product.salePrice, tr(t.mycartCurrency, 'Rs'))}
       </Text>
       <View style={styles.actions}>
         <ActionIcon label="Download all pictures" onPress={() => void state.downloadAll()}>
