@@ -73,6 +73,10 @@ describe('record', () => {
     const { secret_key: _, token: __, ...written } = full;
     expect(part.toJson()).toEqual({ ...written, checked_at: '2024-03-05T10:00:00.000Z' });
     expect(Object.keys(part.toJson())).toEqual(Object.keys(written));
+    // what a `for … in` walks (the navigator's check of route params) is the fields alone
+    const walked: string[] = [];
+    for (const name in part) walked.push(name);
+    expect(walked).toEqual(Object.keys(part));
   });
 
   it('gives the defaults for missing and null members, a new list each time', () => {

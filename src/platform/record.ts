@@ -376,19 +376,24 @@ export function record<S extends Keys>(keys: S): RecordClass<S> {
       },
     });
   }
-  RecordBase.prototype.toJson = function toJson(this: Record<string, unknown>): JsonObject {
-    const json: JsonObject = {};
-    for (const { key, name, field } of written) {
-      const value = this[name];
-      json[key] =
-        value === undefined || value === null
-          ? null
-          : field.kind === ownListKind
-            ? (value as RecordMethods[]).map((item) => item.toJson())
-            : field.kind.write(value);
-    }
-    return json;
-  };
+  // Not enumerable, as a class method: a `for … in` over a record sees only its fields.
+  Object.defineProperty(RecordBase.prototype, 'toJson', {
+    configurable: true,
+    writable: true,
+    value: function toJson(this: Record<string, unknown>): JsonObject {
+      const json: JsonObject = {};
+      for (const { key, name, field } of written) {
+        const value = this[name];
+        json[key] =
+          value === undefined || value === null
+            ? null
+            : field.kind === ownListKind
+              ? (value as RecordMethods[]).map((item) => item.toJson())
+              : field.kind.write(value);
+      }
+      return json;
+    },
+  });
   (RecordBase as unknown as { fromJson: unknown }).fromJson = function fromJson(
     this: { prototype: object; [readerOf]?: ReadRecord },
     json: JsonObject,
