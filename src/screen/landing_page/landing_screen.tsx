@@ -50,7 +50,6 @@ import { pushAboveAndWait } from './push_above';
 import {
   CategoryChoice,
   FilterBarActions,
-  PageFilterDialog,
   showPageFilterDialog,
 } from './widgets/page_filter_dialog';
 import { ProductRow, productRowHeight } from './widgets/product_row';
@@ -333,7 +332,7 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
 
   openFilterDialog(): void {
     if (this.provider.noSupplier) return;
-    showPageFilterDialog(this.changes, (close) => <FilterDialog state={this} close={close} />);
+    showPageFilterDialog(this, () => <CategoryChoices state={this} />);
   }
 
   chooseFilterCategory(category: CategoryId): void {
@@ -520,18 +519,11 @@ function StorefrontHeader({ state }: { state: _LandingScreenState }) {
   );
 }
 
-function FilterDialog({ state, close }: { state: _LandingScreenState; close: () => void }) {
+/** The storefront's own choices in the filter dialog: the category, then its sub-category. */
+function CategoryChoices({ state }: { state: _LandingScreenState }) {
   const t = state.language;
   return (
-    <PageFilterDialog
-      searchText={state.searchField}
-      onSearchChange={(value) => state.setState(() => (state.searchField = value))}
-      sortValue={state.sortValue}
-      onSortChange={(option) => state.setState(() => (state.sortValue = option))}
-      onClose={close}
-      onReset={() => state.resetFilter(close)}
-      onFilter={() => state.applyFilter(close)}
-    >
+    <>
       <CategoryChoice
         heading={tr(t.landingFilterCategoryTxt, 'Category')}
         label="Category"
@@ -552,7 +544,7 @@ function FilterDialog({ state, close }: { state: _LandingScreenState; close: () 
           onSearchChange={(value) => state.setState(() => (state.subCategorySearchField = value))}
         />
       ) : null}
-    </PageFilterDialog>
+    </>
   );
 }
 

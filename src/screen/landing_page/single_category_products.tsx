@@ -33,7 +33,6 @@ import { pushAboveAndWait } from './push_above';
 import {
   CategoryChoice,
   FilterBarActions,
-  PageFilterDialog,
   showPageFilterDialog,
 } from './widgets/page_filter_dialog';
 import { ProductRow } from './widgets/product_row';
@@ -183,26 +182,16 @@ export class _SingleCategoryProductsState extends ScreenState {
 
   openFilterDialog(): void {
     const t = this.language;
-    showPageFilterDialog(this.changes, (close) => (
-      <PageFilterDialog
-        searchText={this.searchField}
-        onSearchChange={(text) => this.setState(() => (this.searchField = text))}
-        sortValue={this.sortValue}
-        onSortChange={(value) => this.setState(() => (this.sortValue = value))}
-        onClose={close}
-        onReset={() => this.resetFilter(close)}
-        onFilter={() => this.applyFilter(close)}
-      >
-        <CategoryChoice
-          heading={tr(t.subCategoryText, 'Sub Category')}
-          label="Sub Category"
-          value={this.selectedSubCategory}
-          items={this.provider.selectedCategory?.children ?? []}
-          onSelect={(category) => this.setState(() => (this.selectedSubCategory = category))}
-          searchText={this.subCategorySearchField}
-          onSearchChange={(value) => this.setState(() => (this.subCategorySearchField = value))}
-        />
-      </PageFilterDialog>
+    showPageFilterDialog(this, () => (
+      <CategoryChoice
+        heading={tr(t.subCategoryText, 'Sub Category')}
+        label="Sub Category"
+        value={this.selectedSubCategory}
+        items={this.provider.selectedCategory?.children ?? []}
+        onSelect={(category) => this.setState(() => (this.selectedSubCategory = category))}
+        searchText={this.subCategorySearchField}
+        onSearchChange={(value) => this.setState(() => (this.subCategorySearchField = value))}
+      />
     ));
   }
 

@@ -19,11 +19,7 @@ import {
   loadExistingCheck,
   type CartLines,
 } from './landing_cart_state';
-import {
-  FilterBarActions,
-  PageFilterDialog,
-  showPageFilterDialog,
-} from './widgets/page_filter_dialog';
+import { FilterBarActions, showPageFilterDialog } from './widgets/page_filter_dialog';
 import { ProductCard } from './widgets/product_card';
 
 export interface SingleSubCategoryProductsProps {
@@ -129,7 +125,7 @@ export class _SingleSubCategoryProductsState extends ScreenState<SingleSubCatego
     this.provider.setSearchKeyword(text);
   }
 
-  async reset(close: () => void): Promise<void> {
+  async resetFilter(close: () => void): Promise<void> {
     this.setState(() => {
       this.sortValue = 'Select';
       this.searchField = '';
@@ -140,24 +136,14 @@ export class _SingleSubCategoryProductsState extends ScreenState<SingleSubCatego
     this.provider.setIsSearch(false);
   }
 
-  async filter(close: () => void): Promise<void> {
+  async applyFilter(close: () => void): Promise<void> {
     close();
     await this.guard(this.search(this.provider.searchKeyword, this.sortValue));
     this.provider.setIsSearch(true);
   }
 
   openFilterDialog(): void {
-    showPageFilterDialog(this.changes, (close) => (
-      <PageFilterDialog
-        searchText={this.searchField}
-        onSearchChange={(text) => this.changeSearch(text)}
-        sortValue={this.sortValue}
-        onSortChange={(value) => this.setState(() => (this.sortValue = value))}
-        onClose={close}
-        onReset={() => void this.reset(close)}
-        onFilter={() => void this.filter(close)}
-      />
-    ));
+    showPageFilterDialog(this);
   }
 
   /** After a removal the page's line loader runs, without an overlay. */

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { languageData, tr } from '../../../language/text';
@@ -22,67 +22,68 @@ import { CartBadgeButton } from './cart_badge_button';
 
 export const sortOptions = ['Select', 'Ascending', 'Descending'] as const;
 
-export interface PageFilterDialogProps {
-  searchText: string;
-  onSearchChange: (text: string) => void;
+/** A page with the filter dialog: its search text, its sort choice and the two buttons. */
+export interface FilterPage {
+  /** Notifies with every `setState`, so the dialog redraws. */
+  readonly changes: ChangeNotifier;
+  searchField: string;
   sortValue: string;
-  onSortChange: (value: string) => void;
-  onClose: () => void;
-  onReset: () => void;
-  onFilter: () => void;
-  /** Extra choices between the sorting and the buttons. */
-  children?: ReactNode;
+  setState(change?: () => void): void;
+  /** Typing in the search field; without it the text is only kept. */
+  changeSearch?(text: string): void;
+  resetFilter(close: () => void): void | Promise<void>;
+  applyFilter(close: () => void): void | Promise<void>;
 }
 
 /**
- * Shows a storefront page's filter dialog over the dark barrier. `build` gets the closer and is
- * called again whenever `changes` notifies, so the dialog shows the page's filter as it stands.
+ * Shows the page's filter dialog over the dark barrier; `choices` (drawn between the sorting
+ * and the buttons) and the dialog are drawn again whenever the page's state changes.
  */
-export function showPageFilterDialog(
-  changes: ChangeNotifier,
-  build: (close: () => void) => ReactElement,
-): void {
+export function showPageFilterDialog(page: FilterPage, choices?: () => ReactNode): void {
   void showDialog<void>(
-    (close) => <Redrawn changes={changes} build={() => build(() => close())} />,
-    {
-      fallback: undefined,
-      barrierColor: 'rgba(0, 0, 0, 0.8)',
-    },
+    (close) => <PageFilterDialog page={page} close={() => close()} choices={choices} />,
+    { fallback: undefined, barrierColor: 'rgba(0, 0, 0, 0.8)' },
   );
 }
 
-function Redrawn({ changes, build }: { changes: ChangeNotifier; build: () => ReactElement }) {
-  useListenable(changes);
-  return build();
-}
-
 /** The search and sort dialog of the storefront and its category and sub-category pages. */
-export function PageFilterDialog(props: PageFilterDialogProps) {
+function PageFilterDialog({
+  page,
+  close,
+  choices,
+}: {
+  page: FilterPage;
+  close: () => void;
+  choices?: () => ReactNode;
+}) {
+  useListenable(page.changes);
   const t = languageData();
+  const changeSearch = (text: string) =>
+    page.changeSearch ? page.changeSearch(text) : page.setState(() => (page.searchField = text));
   return (
     <View style={styles.card}>
       <HeaderBarDialog
         title={`${tr(t.landingFilterTxt, 'Filter By ')} :`}
         boldTitle
-        onClose={props.onClose}
+        onClose={close}
       >
         <View style={styles.body}>
-          <SearchBox value={props.searchText} onChangeText={props.onSearchChange} />
+          <SearchBox value={page.searchField} onChangeText={changeSearch} />
           <Text style={MyText.dropdownHeading}>{tr(t.landingFilterSortTxt, 'Sorting')}</Text>
           <DropDown
             label="Sorting"
-            value={props.sortValue}
+            value={page.sortValue}
             hint={tr(t.landingFilterSortHint, 'Select')}
             items={sortOptions}
             itemLabel={(option) => option}
-            onSelect={props.onSortChange}
+            onSelect={(option) => page.setState(() => (page.sortValue = option))}
           />
-          {props.children}
+          {choices?.()}
           <View style={styles.buttons}>
-            <Tap onPress={props.onReset}>
+            <Tap onPress={() => void page.resetFilter(close)}>
               {customWhiteDialogRectangleButton(tr(t.landingFilterResetBtn, 'Reset'), 110)}
             </Tap>
-            <Tap onPress={props.onFilter}>
+            <Tap onPress={() => void page.applyFilter(close)}>
               {customDialogRectangleButton(tr(t.landingFilterFilterBtn, 'Filter'), 110)}
             </Tap>
           </View>
