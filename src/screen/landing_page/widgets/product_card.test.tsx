@@ -265,13 +265,14 @@ describe('the card face and its menu', () => {
 
     const menu = await openMenu(rice);
     await act(async () => fireEvent.press(within(menu).getByRole('menuitem', { name: 'Share' })));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // the pictures come from the server first
+    await waitFor(() =>
+      expect(localPictures!.shares()).toEqual([
+        { fileNames: [`${rice.id}.jpg`, `${rice.id}_2.jpg`], text: rice.description },
+      ]),
+    );
+    await waitFor(() => expect(busy).toEqual([true, false]));
     listing.removeListener(listen);
-
-    expect(localPictures!.shares()).toEqual([
-      { fileNames: [`${rice.id}.jpg`, `${rice.id}_2.jpg`], text: rice.description },
-    ]);
-    expect(busy).toEqual([true, false]);
     expect(screen.queryByTestId('product-menu')).toBeNull();
   });
 
