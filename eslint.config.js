@@ -46,6 +46,22 @@ module.exports = defineConfig([
               message:
                 'Use Text and TextInput of src/widgets/text.tsx (they follow the text-scale limit).',
             },
+            {
+              name: '@react-navigation/native',
+              importNames: [
+                'createStandardNavigationFactories',
+                'createStaticNavigation',
+                'Link',
+                'ServerContainer',
+                'useLinkBuilder',
+                'useLinkProps',
+                'useLinkTo',
+                'useRoutePath',
+                'useScrollToTop',
+              ],
+              message:
+                'Not in the web build: src/platform/react_navigation_web.js names what it takes.',
+            },
           ],
           patterns: [{ group: platformPackages, message: 'Use the service of src/platform.' }],
         },

@@ -11,6 +11,7 @@ import {
   chooseShop,
   openOrders,
   placeOrder,
+  pullDown,
   signIn,
 } from './roads';
 
@@ -113,7 +114,7 @@ test('the order placed at checkout reaches the seller, who filters it and change
   // Still filtered on Pending: the changed order leaves the list.
   await seller.getByTestId(`order-row-${orderId}`).waitFor({ state: 'detached' });
 
-  await buyer.getByRole('button', { name: 'Refresh' }).last().click();
+  await pullDown(buyer);
   await buyer
     .getByTestId(`order-row-${orderId}`)
     .getByText('Processing', { exact: true })

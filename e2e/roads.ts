@@ -65,6 +65,39 @@ export async function openOrders(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Orders List' }).waitFor({ timeout: 20000 });
 }
 
+/** The paged list (or refreshing page) in view: the screens beneath keep theirs in the page. */
+export const shownList = (page: Page) =>
+  page
+    .locator('[data-testid="paged-list"]:visible, [data-testid="refreshable-scroll"]:visible')
+    .last();
+
+/** A mouse drag of `dy` (negative: upwards) on the list, from near its top or its bottom. */
+async function dragList(page: Page, dy: number): Promise<void> {
+  const box = await shownList(page).boundingBox();
+  if (!box) throw new Error('no list in view');
+  const x = box.x + box.width / 2;
+  const y = dy > 0 ? box.y + 60 : box.y + box.height - 90;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Pulls the list down at its top with the mouse: a refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  await shownList(page).hover();
+  await page.mouse.wheel(0, -10000);
+  await dragList(page, 150);
+}
+
+/** Scrolls the list to its end and pulls up past it with the mouse: the next page. */
+export async function pullUp(page: Page): Promise<void> {
+  await shownList(page).hover();
+  await page.mouse.wheel(0, 100000);
+  await page.waitForTimeout(300);
+  await dragList(page, -150);
+}
+
 /** From the storefront's side menu to the own products, once their first tiles show. */
 export async function openOwnProducts(page: Page): Promise<void> {
   await page.getByLabel('Menu', { exact: true }).click();

@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import { initializeFirebase } from './platform/firebase';
 import { asError } from './platform/framework_errors';
 import { messaging } from './platform/messaging';
 import { getPreferences } from './platform/preferences';
+import { createStackNavigator } from './platform/stack_navigator';
 import { directRoutes, firstRoute, preloadFirstScreen, routes } from './routes';
 import { UpdatePromptHost } from './screen/splash/update_prompt';
 import { appTheme, brandColor } from './theme';
@@ -107,7 +107,7 @@ async function preloadAfterSplash(): Promise<void> {
   }
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Linking from 'expo-linking';
 
 import { config } from '../config';
 import { isJsonObject, parseJson } from './decode';
+import { lazyImport } from './framework_errors';
 
 export interface StoreRelease {
   appName: string;
@@ -67,7 +67,9 @@ export async function checkForUpdate(): Promise<StoreRelease | null> {
   };
 }
 
+/** Opens the store's page; the linking code loads with the first use. */
 export async function openStorePage(url: string): Promise<void> {
+  const Linking = await lazyImport(() => import('expo-linking'));
   await Linking.openURL(url);
 }
 

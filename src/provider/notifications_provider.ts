@@ -9,6 +9,7 @@ import {
   notificationsListModelFromJson,
 } from '../screen/notifications/models/notifications_list_model';
 import { inSession, Latest, onSessionCleared } from '../session';
+import type { LoadMoreResult } from '../widgets/paged_list';
 import { showFlutterToast } from '../widgets/toast';
 import { languageData, tr } from '../language/text';
 import { ChangeNotifier } from './change_notifier';
@@ -110,6 +111,16 @@ export class NotificationsProvider extends ChangeNotifier {
     this.hasMore = true;
     this.notifyListeners();
     return true;
+  }
+
+  /**
+   * A pull-up: the next page. 'busy' asks nothing while another request runs (a refresh, say),
+   * so nothing shows as failed; 'noMore' once past the last page.
+   */
+  async loadMore(): Promise<LoadMoreResult> {
+    if (this.page <= this.lastPage && this.inFlight > 0) return 'busy';
+    if (await this.fetchNotificationsData()) return 'loaded';
+    return this.hasMore ? 'failed' : 'noMore';
   }
 
   /** One page; undefined when no answer came. */

@@ -10,6 +10,7 @@ import {
   type User,
 } from '../screen/order/models/order_listing_model';
 import { Latest, type Lifetime, onSessionCleared } from '../session';
+import type { LoadMoreResult } from '../widgets/paged_list';
 import { showFlutterToast } from '../widgets/toast';
 import { ChangeNotifier } from './change_notifier';
 import { TextController } from './delete_account_provider';
@@ -17,8 +18,7 @@ import { outcomeOf } from './query_outcome';
 
 export const orderListFailure = 'Something went wrong. Please try again later';
 
-/** What a pull-up did: took a page in, failed (the same page is asked next), or had no page left. */
-export type LoadMoreResult = 'loaded' | 'failed' | 'noMore';
+export type { LoadMoreResult };
 
 export abstract class OrderListProvider extends ChangeNotifier {
   userChoices: User[] = [];
@@ -195,12 +195,13 @@ export abstract class OrderListProvider extends ChangeNotifier {
   }
 
   /**
-   * A pull-up: raises `currentPage` and loads that page. Refused while another request of the
-   * list runs, so a refresh is never followed by a stale append.
+   * A pull-up: raises `currentPage` and loads that page; a failure asks for the same page next
+   * time. Refused ('busy') while another request of the list runs, so a refresh is never
+   * followed by a stale append.
    */
   async loadMore(): Promise<LoadMoreResult> {
     if (!this.hasMore) return 'noMore';
-    if (this.running?.alive) return 'failed';
+    if (this.running?.alive) return 'busy';
     this.currentPage++;
     return (await this.fetchPage(false)) ? 'loaded' : 'failed';
   }

@@ -150,7 +150,7 @@ describe('paging a list', () => {
     const stale = provider.fetchReceivedOrdersData({ isRefresh: true });
     provider.setStatusDropdown('Cancelled');
     // a load-more does not start while a request runs
-    expect(await provider.loadMore()).toBe('failed');
+    expect(await provider.loadMore()).toBe('busy');
     const current = provider.fetchReceivedOrdersData({ isRefresh: true });
     await Promise.all([stale, current]);
     expect(provider.orders.length).toBeGreaterThan(0);

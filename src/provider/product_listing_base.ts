@@ -54,6 +54,11 @@ export abstract class ProductListingBase extends ChangeNotifier {
   token: string | undefined = '';
   categories: CategoryId[] = [];
   tabController: TabController | undefined = undefined;
+  /**
+   * The tab page whose list `products` is: a page shows none of another tab's products, so a
+   * new tab shows nothing of the old one, also before its first page comes.
+   */
+  owner: object | undefined = undefined;
 
   /** Only the answer of the latest load is taken in; a reset drops every load on the way. */
   private readonly queries = new Latest();
@@ -125,6 +130,17 @@ export abstract class ProductListingBase extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Makes the list the page's (after its reset) and notifies, so the old tab's cards go at once. */
+  claim(owner: object): void {
+    this.owner = owner;
+    this.notifyListeners();
+  }
+
+  /** A load runs: a pull-up now would ask nothing. */
+  get requestRunning(): boolean {
+    return this.running?.alive ?? false;
+  }
+
   /** The sorting of the dialog; does not notify. */
   setSortingValue(value: string): void {
     this.sortingValue = value;
@@ -152,8 +168,9 @@ export abstract class ProductListingBase extends ChangeNotifier {
   /**
    * Loads one page: page 1 for a refresh (replacing the list) or a filtered load, else the
    * next page, appended. True when the page was taken in. A failure (another status, no
-   * answer, an unreadable body) keeps products, page and filters and ends the busy state.
-   * A pull-up while another load runs asks nothing and ends as failed, so it can be asked again.
+   * answer, an unreadable body) keeps products, page and filters and ends the busy state, so
+   * the next pull-up asks for the page after those shown. A pull-up while another load runs
+   * asks nothing and ends as failed, so it can be asked again.
    */
   async fetchProductsData({
     isFiltered = false,
@@ -169,7 +186,6 @@ export abstract class ProductListingBase extends ChangeNotifier {
       return false;
     }
     const page = firstPage ? 1 : this.page;
-    if (firstPage) this.page = 1;
     const query = this.queries.begin();
     this.running = query;
     const outcome = await outcomeOf(

@@ -22,7 +22,7 @@ import { runSessionResets } from '../session';
 import * as toast from '../widgets/toast';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../test/flash_list_window').measuredWindow(400, 200),
+  jest.requireActual('../../test/flash_list_window').measuredWindow(422, 60),
 );
 
 const server = standInServer();

@@ -26,3 +26,21 @@ it('replaces the shown message with a new one', async () => {
   expect(screen.queryByText('First')).toBeNull();
   expect(screen.getByText('Second')).toBeOnTheScreen();
 });
+
+it('logs a toast whose code cannot load, and loads it again for the next toast', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock('./toast_host', () => {
+      throw new Error('offline');
+    });
+    const toast = await import('./toast');
+    await expect(toast.showFlutterToast('Saved')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Toast not shown:', 'offline');
+
+    jest.dontMock('./toast_host');
+    log.mockClear();
+    await expect(toast.showFlutterToast('Saved')).resolves.toBeUndefined();
+    expect(log).not.toHaveBeenCalled();
+  });
+  log.mockRestore();
+});

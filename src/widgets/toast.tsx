@@ -1,46 +1,71 @@
-import { StyleSheet, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+// The app's toasts. The host's code loads with the first toast, so that screens which show
+// none do not wait for it; a toast asked for before the host is mounted shows when it is.
+import { useSyncExternalStore } from 'react';
 
-import { Text } from './text';
+import { lazyImport } from '../platform/framework_errors';
 
-const toastType = 'app';
 /** Long display, as Android's long toast. */
 export const toastDuration = 3500;
 
-const config: ToastConfig = {
-  [toastType]: ({ text1, isVisible }) =>
-    isVisible ? (
-      <View style={styles.toast} testID="toast" accessible accessibilityRole="alert">
-        <Text style={styles.text}>{text1}</Text>
-      </View>
-    ) : null,
-};
+type HostModule = typeof import('./toast_host');
 
-/** Mounted once at the root, above the navigator. */
+let loaded: HostModule | undefined;
+let loading: Promise<HostModule> | undefined;
+const loadListeners = new Set<() => void>();
+let hostMounted = false;
+/** The message asked for while no host was mounted; a newer one replaces it, as on screen. */
+let waiting: string | undefined;
+
+/** The host's code, loaded once (a failed load is tried again by the next toast). */
+function loadHost(): Promise<HostModule> {
+  if (loaded) return Promise.resolve(loaded);
+  if (!loading) {
+    const started = lazyImport(() => import('./toast_host'));
+    loading = started;
+    started.then(
+      (module) => {
+        loaded = module;
+        for (const listener of loadListeners) listener();
+      },
+      () => {
+        if (loading === started) loading = undefined;
+      },
+    );
+  }
+  return loading;
+}
+
+function mounted(): () => void {
+  hostMounted = true;
+  const message = waiting;
+  waiting = undefined;
+  if (message !== undefined) loaded?.showToast(message, toastDuration);
+  return () => {
+    hostMounted = false;
+  };
+}
+
+function onLoad(listener: () => void): () => void {
+  loadListeners.add(listener);
+  return () => loadListeners.delete(listener);
+}
+
+/** Mounted once at the root, above the navigator; draws nothing until the first toast. */
 export function AppToastHost() {
-  return <Toast config={config} />;
+  const host = useSyncExternalStore(onLoad, () => loaded);
+  if (!host) return null;
+  return <host.ToastHost onMounted={mounted} />;
 }
 
-/** Shows a message with the one toast look of the app. */
+/** Shows a message with the one toast look of the app; a toast that cannot load is logged. */
 export async function showFlutterToast(message: string): Promise<void> {
-  Toast.show({
-    type: toastType,
-    text1: message,
-    position: 'bottom',
-    visibilityTime: toastDuration,
-    bottomOffset: 64,
-    swipeable: false,
-  });
+  let host: HostModule;
+  try {
+    host = await loadHost();
+  } catch (error) {
+    console.log('Toast not shown:', error instanceof Error ? error.message : String(error));
+    return;
+  }
+  if (hostMounted) host.showToast(message, toastDuration);
+  else waiting = message;
 }
-
-const styles = StyleSheet.create({
-  toast: {
-    maxWidth: '90%',
-    marginHorizontal: 24,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 24,
-    backgroundColor: '#666666',
-  },
-  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
-});

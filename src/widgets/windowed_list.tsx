@@ -105,7 +105,7 @@ export function WindowedRow<T>({
 
 export interface WindowedColumnProps<T> extends Pick<
   ScrollViewProps,
-  'onContentSizeChange' | 'refreshControl'
+  'onContentSizeChange' | 'refreshControl' | 'style' | 'keyboardShouldPersistTaps'
 > {
   data: readonly T[];
   /** The height of every item's place. */

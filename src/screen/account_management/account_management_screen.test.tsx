@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator } from 'react-native';
 
 import { signedInShopOwner } from '../../../test/order_session';
+import { idleFor, pullUp } from '../../../test/pull';
 import { standInServer, waitForAnswer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
 import { pushNamed } from '../../navigation';
@@ -11,7 +11,7 @@ import { setNextPickerAnswer } from '../../platform/picture_picker';
 import { formatPaymentDate } from './account_management_screen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/flash_list_window').measuredWindow(400, 200),
+  jest.requireActual('../../../test/flash_list_window').measuredWindow(422, 75),
 );
 
 const server = standInServer();
@@ -35,8 +35,6 @@ async function open(subscriptionId: string, name: string) {
   await screen.findByRole('header', { name });
 }
 
-// The orders screen lies beneath with its own list.
-const endOfList = () => screen.UNSAFE_getAllByType(FlashList).at(-1)!.props.onEndReached();
 const row = (id: number) => screen.getByTestId(`entry-${id}`);
 
 describe('the account', () => {
@@ -45,6 +43,10 @@ describe('the account', () => {
     // 1300; with a receivable the Receivable card alone shows.
     await open('3', 'Bilal Wholesale Traders');
     await screen.findByText('Receivable');
+    // Page 1 stays, with the newest entry, until the user pulls up.
+    await idleFor();
+    expect(pages()).toHaveLength(1);
+    expect(screen.getByTestId('entry-122')).toBeTruthy();
     expect(within(screen.getByTestId('balance-card')).getByText('Rs. 1300')).toBeTruthy();
     expect(screen.queryByText('Payable')).toBeNull();
     expect(pages()[0].rawQuery).toBe('page=1&from=&to=');
@@ -62,13 +64,13 @@ describe('the account', () => {
       ['2', 115],
       ['3', 105],
     ] as const) {
-      await act(async () => endOfList());
+      await pullUp();
       await waitFor(() => expect(pages().at(-1)?.rawQuery).toBe(`page=${page}&from=&to=`));
       await screen.findByTestId(`entry-${first}`);
       expect(screen.queryByTestId('entry-122')).toBeNull();
       await screen.findByText(page === '3' ? 'No more data' : 'Pull up Load more');
     }
-    await act(async () => endOfList());
+    await pullUp();
     expect(pages()).toHaveLength(3);
 
     // The entry dialog, without a receipt.
@@ -130,13 +132,21 @@ describe('the account', () => {
     await waitFor(() => expect(screen.queryByTestId('entry-122')).toBeNull());
   });
 
-  it('a failed page shows the toast and keeps the rows', async () => {
+  it('a failed page shows the toast and keeps the rows; the next pull asks for it again', async () => {
     await open('3', 'Bilal Wholesale Traders');
     await screen.findByTestId('entry-122');
     server().override({ path: '/payable-receivable/*', status: 500, body: 'oops' });
-    await act(async () => endOfList());
+    await pullUp();
     await screen.findByText(somethingWentWrong);
+    await screen.findByText('Load Failed');
     expect(screen.getByTestId('entry-122')).toBeTruthy();
+    await pullUp();
+    await screen.findByTestId('entry-115');
+    expect(pages().map((request) => request.rawQuery)).toEqual([
+      'page=1&from=&to=',
+      'page=2&from=&to=',
+      'page=2&from=&to=',
+    ]);
   });
 });
 
@@ -207,6 +217,22 @@ describe('recording a payment', () => {
       'description',
     ]);
     expect(fieldsOf(1)[4]).toEqual(['description', '']);
+  });
+
+  it('a payment on an account of several pages shows at the head of page 1', async () => {
+    await open('3', 'Bilal Wholesale Traders');
+    await screen.findByTestId('entry-122');
+    await idleFor();
+    const newId = Math.max(...server().store.ledger.map((entry) => entry.id)) + 1;
+    fireEvent.press(screen.getAllByText('Paid').at(-1)!);
+    fireEvent.changeText(await screen.findByLabelText('Amount'), '75');
+    fireEvent.press(screen.getByText('Add Payment'));
+    await waitForAnswer(() => expect(payments()[0]?.status).toBe(200));
+    // Two seconds later the page shown, page 1, comes again with the payment on top.
+    await waitFor(() => expect(pages()).toHaveLength(2), { timeout: 5000 });
+    expect(pages()[1].rawQuery).toBe('page=1&from=&to=');
+    const entry = await screen.findByTestId(`entry-${newId}`);
+    expect(within(within(entry).getByTestId('paid-cell')).getByText('Rs. 75')).toBeTruthy();
   });
 
   it.each<[string, object, string]>([

@@ -24,7 +24,7 @@ import { HeaderBarDialog, userNotExist } from '../../widgets/dialogs';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { useFieldChain } from '../../widgets/form_field';
 import { customDescriptionIcon, customEditIcon, customImage } from '../../widgets/icons';
-import { PagedList, type LoadMoreResult } from '../../widgets/paged_list';
+import { PagedList, RefreshController, type LoadMoreResult } from '../../widgets/paged_list';
 import { Text, TextInput } from '../../widgets/text';
 import { showFailure, somethingWentWrong } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
@@ -88,7 +88,10 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
   otherUser: OtherUser | undefined;
   currentPage = 1;
   lastPage = 2;
+  /** The page the table holds; a failed request puts `currentPage` back here. */
+  private shownPage = 0;
   ready = false;
+  readonly refreshController = new RefreshController();
   /** Only the newest page request is shown. */
   private readonly pages = new Latest(this.lifetime);
   /** An account answer has arrived: the title's spinner gives way to the picture. */
@@ -104,8 +107,8 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
       this.token = prefs.getString('userToken') ?? '';
       this.ready = true;
     });
-    // The list opens with a refresh of its own: page 1.
-    await this.fetchAccountManagementData({ isRefresh: true });
+    // The list opens with a refresh of its own, with its mark: page 1.
+    this.refreshController.requestRefresh();
   }
 
   private generalError(): string {
@@ -118,10 +121,16 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
 
   /**
    * One page of the account. Only the newest request's answer is shown: one for a page or a
-   * filter asked for before is dropped (false).
+   * filter asked for before is dropped (false). A failure keeps the page shown and asks for
+   * the same page again next time.
    */
   async fetchAccountManagementData({ isRefresh = false } = {}): Promise<boolean> {
     if (isRefresh) this.currentPage = 1;
+    const failed = () => {
+      this.currentPage = Math.max(this.shownPage, 1);
+      void showFlutterToast(this.generalError());
+      return false;
+    };
     const path =
       `/payable-receivable/${pathValue(this.props.subscriptionId)}?page=${this.currentPage}` +
       `&from=${encodeURIComponent(this.fromDate)}&to=${encodeURIComponent(this.toDate)}`;
@@ -134,15 +143,13 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
       body = response.body;
     } catch {
       if (!query.alive) return false;
-      void showFlutterToast(this.generalError());
-      return false;
+      return failed();
     }
     let answer;
     try {
       answer = accountManagementModelFromJson(body);
     } catch {
-      void showFlutterToast(this.generalError());
-      return false;
+      return failed();
     }
     this.setState(() => {
       this.payableText = jsonText(answer.payable);
@@ -162,6 +169,7 @@ export class _AccountManagementScreenState extends ScreenState<{ subscriptionId:
       this.transactionsList = [...(answer.transactions?.data ?? [])];
       this.otherUserId = partner?.id ?? 0;
       this.lastPage = answer.transactions?.lastPage ?? this.lastPage;
+      this.shownPage = this.currentPage;
     });
     return true;
   }
@@ -600,13 +608,12 @@ export function AccountManagementScreen({
       <BusyOverlay busy={state.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
         {state.ready ? (
           <PagedList
+            controller={state.refreshController}
             data={state.transactionsList}
-            keyExtractor={(entry, index) => `${entry.id ?? 'x'}-${index}`}
+            keyOf={(entry) => entry.id ?? ''}
             ListHeaderComponent={<AccountHeader owner={state} />}
             renderItem={({ item }) => <EntryRow owner={state} entry={item} />}
-            onRefresh={async () => {
-              await state.fetchAccountManagementData({ isRefresh: true });
-            }}
+            onRefresh={() => state.fetchAccountManagementData({ isRefresh: true })}
             onLoadMore={() => state.loadMore()}
             footerState={state.currentPage < state.lastPage ? undefined : 'noMore'}
           />

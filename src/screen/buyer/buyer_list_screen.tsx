@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Constants } from '../../constants';
 import { languageData, tr } from '../../language/text';
@@ -15,6 +15,7 @@ import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_ba
 import { Tap } from '../../widgets/buttons';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { customFilterIcon, customImage } from '../../widgets/icons';
+import { PagedList, RefreshController } from '../../widgets/paged_list';
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import { extractName } from '../order/order_format';
@@ -65,7 +66,8 @@ export class _BuyerListScreenState extends ScreenState {
   noData = false;
   isFiltered = false;
   searchController = '';
-  refreshing = false;
+  readonly refreshController = new RefreshController();
+  private prefsRead: Promise<void> = Promise.resolve();
 
   setState(change?: () => void): void {
     super.setState(change);
@@ -73,7 +75,9 @@ export class _BuyerListScreenState extends ScreenState {
   }
 
   initState(): void {
-    void this.start();
+    this.prefsRead = this.readToken();
+    // The list opens with a refresh of its own, with its mark.
+    this.refreshController.requestRefresh();
   }
 
   /** On top again: the shared list may have been loaded again meanwhile (the dashboard). */
@@ -84,27 +88,22 @@ export class _BuyerListScreenState extends ScreenState {
     this.setState(() => (this.noData = this.buyers.length === 0));
   }
 
-  private async start(): Promise<void> {
+  private async readToken(): Promise<void> {
     const prefs = await this.guard(getPreferences());
     this.token = prefs.getString('userToken') ?? '';
-    await this.refresh({ first: true });
   }
 
   /** The pull-down (and the first load): the cache while it is loaded, else the server. */
-  async refresh({ first = false }: { first?: boolean } = {}): Promise<void> {
+  async refresh(): Promise<boolean> {
+    await this.guard(this.prefsRead);
     const constants = Constants.of();
     if (constants.buyersLoaded) {
       this.buyers = constants.buyers;
       if (this.buyers.length === 0) constants.buyersLoaded = false;
       this.setState(() => (this.noData = this.buyers.length === 0));
-      return;
+      return true;
     }
-    if (!first) this.setState(() => (this.refreshing = true));
-    try {
-      await this.fetchBuyersData();
-    } finally {
-      this.setState(() => (this.refreshing = false));
-    }
+    return this.fetchBuyersData();
   }
 
   async fetchBuyersData(): Promise<boolean> {
@@ -201,6 +200,7 @@ function BuyerCard({ state, buyer }: { state: _BuyerListScreenState; buyer: Buye
 /** The users subscribed to the signed-in user's shops. */
 export function BuyerListScreen() {
   const state = useScreenState(() => new _BuyerListScreenState(), {});
+  const { height } = useWindowDimensions();
   const t = state.languageData;
   return (
     <ScreenWithBottomBar selected={bottomNavIndex.none}>
@@ -221,17 +221,19 @@ export function BuyerListScreen() {
           </>
         }
       />
-      <FlatList
+      <PagedList
+        controller={state.refreshController}
         data={state.noData ? [] : [...state.buyers]}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
+        keyOf={(buyer) => buyer.id}
         renderItem={({ item }) => <BuyerCard state={state} buyer={item} />}
-        ListEmptyComponent={
-          state.noData ? <Text style={styles.empty}>No buyer available</Text> : null
+        ListHeaderComponent={
+          state.noData ? (
+            <View style={[styles.emptyContent, { minHeight: height * 0.6 }]}>
+              <Text style={styles.empty}>No buyer available</Text>
+            </View>
+          ) : null
         }
-        contentContainerStyle={state.noData ? styles.emptyContent : undefined}
-        refreshControl={
-          <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
-        }
+        onRefresh={() => state.refresh()}
       />
     </ScreenWithBottomBar>
   );
@@ -262,6 +264,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: 10 },
   name: { fontSize: 15, fontWeight: '600', color: 'rgba(0, 0, 0, 0.87)' },
   mobile: { marginTop: 2, color: '#9E9E9E' },
-  emptyContent: { flexGrow: 1, justifyContent: 'center' },
+  emptyContent: { justifyContent: 'center' },
   empty: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)' },
 });

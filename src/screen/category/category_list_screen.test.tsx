@@ -8,7 +8,7 @@ import { pop, replaceNamed } from '../../navigation';
 import { setRequestTimeout } from '../../platform/http';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/flash_list_window').measuredWindow(400, 120),
+  jest.requireActual('../../../test/flash_list_window').measuredWindow(422, 60),
 );
 
 const server = standInServer();
@@ -273,6 +273,8 @@ describe('deletion', () => {
     expect(screen.queryByText('Seasonal')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(2000));
     await screen.findByText('Category Removed Successfully');
+    // The reload that follows is answered here, not in the next test.
+    await answered(() => fetches()[2]?.status === 200);
   });
 
   it.each<[string, object, number, string]>([

@@ -582,7 +582,7 @@ export function CategoryListScreen() {
             data={rows}
             // Rows read the expansion and the search text from the state on every render.
             extraData={{}}
-            keyExtractor={(category) => String(category.id)}
+            keyOf={(category) => category.id}
             contentContainerStyle={styles.list}
             ListHeaderComponent={
               state.noCategories ? (
@@ -590,9 +590,7 @@ export function CategoryListScreen() {
               ) : null
             }
             renderItem={({ item }) => <CategoryRow state={state} category={item} />}
-            onRefresh={async () => {
-              await state.fetchCategoriesData();
-            }}
+            onRefresh={() => state.fetchCategoriesData()}
           />
         </BusyOverlay>
       </View>

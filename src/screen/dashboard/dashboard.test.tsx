@@ -90,10 +90,11 @@ describe('the dashboard', () => {
     expect(dashboardRequests()).toEqual([]);
   });
 
-  it('tells a failed overview and keeps the screen', async () => {
+  it('tells a failed overview, ends the refresh as failed and keeps the screen', async () => {
     await activeShop('3', '999', 'Gone');
     await openDashboard();
     await screen.findByText('Something went wrong. Please try again later');
+    await screen.findByText('Refresh failed');
     expect(dashboardRequests()).toEqual(['/api/dashboard/999']);
   });
 

@@ -1,13 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../constants';
 import { DBHelper } from '../../database/db_helper';
@@ -30,6 +22,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { ScreenWithBottomBar, bottomNavIndex } from '../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { Tap } from '../../widgets/buttons';
+import { Carousel } from '../../widgets/carousel';
 import { DropDown } from '../../widgets/drop_down';
 import { MaterialIcon } from '../../widgets/glyphs';
 import {
@@ -44,6 +37,7 @@ import {
   customSupplierProductsDashboardIcon,
   customUserIcon,
 } from '../../widgets/icons';
+import { RefreshableScroll, RefreshController } from '../../widgets/paged_list';
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import { activeShopChanges, setActiveSupplier } from '../landing_page/active_shop';
@@ -65,7 +59,6 @@ import { dashboardModelFromJson, type Promotion } from './models/dashboard_model
 
 /** The overlay stays this long after a choice of supplier, a profit change or a subscription. */
 export const dashboardSettle = 1000;
-const promotionInterval = 4000;
 
 function logFailure(what: string) {
   return (error: unknown) =>
@@ -105,7 +98,7 @@ export class _DashboardState extends ScreenState {
   shopId = 0;
   isSeller = false;
   isLoading = false;
-  refreshing = false;
+  readonly refreshController = new RefreshController();
   started = false;
 
   shopName = '';
@@ -151,7 +144,9 @@ export class _DashboardState extends ScreenState {
   didComeBack(): void {
     const shown = `${this.shopIdForProfit}/${this.shopId}`;
     void this.readSharedState().then(() => {
-      if (`${this.shopIdForProfit}/${this.shopId}` !== shown) void this.refresh({ first: true });
+      if (`${this.shopIdForProfit}/${this.shopId}` !== shown) {
+        this.refreshController.requestRefresh();
+      }
     });
   }
 
@@ -159,7 +154,7 @@ export class _DashboardState extends ScreenState {
   async start(): Promise<void> {
     await this.getSharedPrefs();
     this.setState(() => (this.started = true));
-    await this.refresh({ first: true });
+    this.refreshController.requestRefresh();
   }
 
   /** The active shop's keys and the cached lists, as they are now. */
@@ -201,15 +196,15 @@ export class _DashboardState extends ScreenState {
       : undefined;
   }
 
+  /** The banner in view; the carousel draws its dots, the screen is not redrawn. */
+  showPromotion(index: number): void {
+    this.currentPromotion = index;
+  }
+
   /** The pull-down (and the first load); without an active shop there is nothing to load. */
-  async refresh({ first = false }: { first?: boolean } = {}): Promise<boolean> {
+  async refresh(): Promise<boolean> {
     if (this.shopId === 0) return true;
-    if (!first) this.setState(() => (this.refreshing = true));
-    try {
-      return await this.fetchDashboardData();
-    } finally {
-      this.setState(() => (this.refreshing = false));
-    }
+    return this.fetchDashboardData();
   }
 
   /**
@@ -588,55 +583,15 @@ function BuyersStrip({ state }: { state: _DashboardState }) {
 }
 
 function Promotions({ state }: { state: _DashboardState }) {
-  const { width } = useWindowDimensions();
-  const scroller = useRef<ScrollView>(null);
-  const page = width * 0.8;
-  const count = state.promotions.length;
-  useEffect(() => {
-    if (count === 0) return;
-    const timer = setInterval(() => {
-      const next = (state.currentPromotion + 1) % count;
-      scroller.current?.scrollTo({ x: next * page, animated: true });
-      state.setState(() => (state.currentPromotion = next));
-    }, promotionInterval);
-    return () => clearInterval(timer);
-  }, [count, page, state]);
-  if (count === 0) return null;
+  if (state.promotions.length === 0) return null;
   return (
-    <View>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        snapToInterval={page}
-        decelerationRate="fast"
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: width * 0.1 }}
-        onMomentumScrollEnd={(event) => {
-          const at = Math.round(event.nativeEvent.contentOffset.x / page);
-          state.setState(() => (state.currentPromotion = Math.min(Math.max(at, 0), count - 1)));
-        }}
-      >
-        {state.promotions.map((promotion, index) => (
-          <View
-            key={promotion.id}
-            style={[
-              { width: page, aspectRatio: 16 / 9 },
-              index === state.currentPromotion ? null : styles.sidePage,
-            ]}
-          >
-            {customImage(promotion.image)}
-          </View>
-        ))}
-      </ScrollView>
-      <View style={styles.dots}>
-        {state.promotions.map((promotion, index) => (
-          <View
-            key={promotion.id}
-            style={[styles.dot, index === state.currentPromotion ? styles.currentDot : null]}
-          />
-        ))}
-      </View>
-    </View>
+    <Carousel
+      items={state.promotions}
+      keyOf={(promotion) => promotion.id}
+      dots
+      onPageChanged={(index) => state.showPromotion(index)}
+      renderPage={(promotion) => customImage(promotion.image)}
+    />
   );
 }
 
@@ -664,11 +619,7 @@ export function Dashboard() {
         actions={<NotificationBell />}
       />
       <BusyOverlay busy={state.isLoading}>
-        <ScrollView
-          refreshControl={
-            <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
-          }
-        >
+        <RefreshableScroll controller={state.refreshController} onRefresh={() => state.refresh()}>
           <View style={styles.balanceCard}>
             <Image
               source={require('../../../assets/images/balance_card_bg.png')}
@@ -705,7 +656,7 @@ export function Dashboard() {
           <SuppliersStrip state={state} />
           <BuyersStrip state={state} />
           <Promotions state={state} />
-        </ScrollView>
+        </RefreshableScroll>
       </BusyOverlay>
     </ScreenWithBottomBar>
   );
@@ -784,8 +735,4 @@ const styles = StyleSheet.create({
   tileLabel: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.7)' },
   partner: { width: 80, alignItems: 'center', marginLeft: 12 },
   partnerName: { textAlign: 'center', marginTop: 4 },
-  sidePage: { transform: [{ scale: 0.9 }] },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 4, marginVertical: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#BDBDBD' },
-  currentDot: { width: 20, backgroundColor: brandColor },
 });

@@ -1,13 +1,4 @@
-import { useEffect, useRef } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DBHelper } from '../../database/db_helper';
 import { languageData, tr } from '../../language/text';
@@ -24,9 +15,9 @@ import { addProductToCart, removeProductFromCart } from '../../widgets/add_to_ca
 import { AppBar, AppBarGap } from '../../widgets/app_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { Tap } from '../../widgets/buttons';
+import { Carousel, DownloadPictureButton } from '../../widgets/carousel';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { customImage, customLandingCartIcon } from '../../widgets/icons';
-import { ExpandingDotsIndicator } from '../../widgets/page_indicator';
 import {
   actionPictures,
   saveAllPictures,
@@ -50,7 +41,6 @@ import { CartBadgeButton } from './widgets/cart_badge_button';
 const somethingWentWrong = 'Something went wrong. Please try again later';
 const priceGreen = '#4CAF50';
 const carouselHeight = 250;
-const autoPlayEvery = 4000;
 
 /** The openers that show the product from the storefront, with its cart button. */
 const storefrontOrigins = ['landing', 'category', 'subCategory'];
@@ -181,6 +171,11 @@ export class _LandingProductDetailsState extends ScreenState<LandingProductDetai
     }
   }
 
+  /** The carousel's page shown. */
+  setPage(index: number): void {
+    this.currentIndex = index;
+  }
+
   showSingleImageDialog(picture: string): void {
     void showDialog<void>(
       (close) => (
@@ -193,63 +188,34 @@ export class _LandingProductDetailsState extends ScreenState<LandingProductDetai
   }
 }
 
-function Carousel({ state, gallery }: { state: _LandingProductDetailsState; gallery: string[] }) {
-  const { width } = useWindowDimensions();
-  const pageWidth = width * 0.8;
-  const list = useRef<FlatList<string>>(null);
-  const count = gallery.length;
-
-  useEffect(() => {
-    if (count < 2) return;
-    const timer = setInterval(() => {
-      const next = state.currentIndex + 1;
-      if (next >= count) return;
-      list.current?.scrollToOffset({ offset: next * pageWidth, animated: true });
-      state.setState(() => (state.currentIndex = next));
-    }, autoPlayEvery);
-    return () => clearInterval(timer);
-  }, [count, pageWidth, state]);
-
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
-    const index = Math.max(0, Math.min(count - 1, page));
-    if (index !== state.currentIndex) state.setState(() => (state.currentIndex = index));
-  };
-
+function PictureCarousel({
+  state,
+  gallery,
+}: {
+  state: _LandingProductDetailsState;
+  gallery: string[];
+}) {
   return (
     <View style={styles.carousel}>
-      <FlatList
-        ref={list}
-        horizontal
-        data={gallery}
-        keyExtractor={(picture, index) => `${index}-${picture}`}
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={pageWidth}
-        decelerationRate="fast"
-        contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
-        onMomentumScrollEnd={settle}
-        renderItem={({ item, index }) => (
-          <View style={[styles.page, { width: pageWidth }]}>
-            <Tap
-              accessibilityLabel={`Picture ${index + 1}`}
-              onPress={() => state.showSingleImageDialog(item)}
-              style={[
-                styles.pageInner,
-                { height: index === state.currentIndex ? carouselHeight : carouselHeight * 0.7 },
-              ]}
-            >
-              {customImage(item)}
-            </Tap>
-          </View>
+      <Carousel
+        items={gallery}
+        keyOf={(picture, index) => `${index}-${picture}`}
+        height={carouselHeight}
+        dots
+        // The page shown is the one the single download saves; nothing else redraws.
+        onPageChanged={(index) => state.setPage(index)}
+        renderPage={(picture, index) => (
+          <Tap
+            accessibilityLabel={`Picture ${index + 1}`}
+            onPress={() => state.showSingleImageDialog(picture)}
+            style={styles.pageInner}
+          >
+            {customImage(picture)}
+          </Tap>
         )}
-      />
-      <Tap
-        accessibilityLabel="Download picture"
-        style={styles.downloadOne}
-        onPress={() => state.downloadCurrent()}
       >
-        <MaterialIcon name="download" size={22} color="#FFFFFF" />
-      </Tap>
+        <DownloadPictureButton onPress={() => state.downloadCurrent()} />
+      </Carousel>
     </View>
   );
 }
@@ -311,10 +277,7 @@ export function LandingProductDetails({ route }: Props) {
       />
       <BusyOverlay busy={state.isLoading} veilColor={brandColor}>
         <ScrollView contentContainerStyle={styles.body}>
-          <Carousel state={state} gallery={gallery} />
-          <View style={styles.dots}>
-            <ExpandingDotsIndicator count={gallery.length} page={state.currentIndex} />
-          </View>
+          <PictureCarousel state={state} gallery={gallery} />
           <View style={styles.line}>
             <Text numberOfLines={2} ellipsizeMode="tail" style={[MyText.title(), styles.grow]}>
               {product.title}
@@ -380,21 +343,8 @@ export function LandingProductDetails({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { paddingBottom: 16 },
-  carousel: { height: carouselHeight, marginTop: 8 },
-  page: { height: carouselHeight, alignItems: 'center', justifyContent: 'center' },
-  pageInner: { width: '100%', padding: 4, overflow: 'hidden', borderRadius: 8 },
-  downloadOne: {
-    position: 'absolute',
-    right: 16,
-    bottom: 8,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#FF9800',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dots: { alignItems: 'center', marginVertical: 8 },
+  carousel: { marginTop: 8 },
+  pageInner: { flex: 1, padding: 4, overflow: 'hidden', borderRadius: 8 },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 8 },
   grow: { flex: 1, marginRight: 8 },
   price: { fontWeight: 'bold', color: priceGreen, fontSize: 16 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { standInServer } from '../../../test/stand_in';
 import { Constants } from '../../constants';
@@ -260,6 +261,20 @@ describe('failures', () => {
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
     // The rows stay as they were.
     expect(screen.getByText('Rice & Grains')).toBeTruthy();
+  });
+
+  it('a failed pull-down ends as failed and keeps the rows; the next one completes', async () => {
+    render(<AppRoot initialRouteName="/landing page" />);
+    await storefrontShown('Rice & Grains');
+    const pullDown = () =>
+      act(async () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh());
+    server().override({ path: '/V1/products/list/active-supplier', status: 500, body: 'oops' });
+    await pullDown();
+    await screen.findByText('Refresh failed');
+    expect(screen.getByText('Rice & Grains')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Refresh failed')).toBeNull());
+    await pullDown();
+    await screen.findByText('Refresh completed');
   });
 
   it('an answer for a shop that is no longer active does not replace the rows', async () => {

@@ -362,9 +362,9 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
   }
 
   /** Pull-down: the query as it stands; nothing without an active shop. */
-  async refresh(): Promise<void> {
+  async refresh(): Promise<boolean> {
     try {
-      if (this.shopId !== 0) await this.fetchProductsData({ isRefresh: true });
+      return this.shopId === 0 || (await this.fetchProductsData({ isRefresh: true }));
     } finally {
       this.cartProvider.notifyListeners();
     }
@@ -594,7 +594,7 @@ function LandingScreenView({ route }: LandingScreenProps) {
         <BusyOverlay busy={loading} veilColor={brandColor} spinnerColor={brandColor}>
           <PagedColumn
             data={provider.subCategoryRows}
-            keyExtractor={(row, index) => `${index}-${row.subCategory.id}`}
+            keyOf={(row) => row.subCategory.id}
             ListHeaderComponent={<StorefrontHeader state={state} />}
             renderItem={({ item, index }) => (
               <ProductRow

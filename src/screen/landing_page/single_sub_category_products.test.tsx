@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { pullUp } from '../../../test/pull';
 import { standInServer } from '../../../test/stand_in';
 import { Constants } from '../../constants';
 import { AppRoot } from '../../main';
@@ -73,12 +74,12 @@ describe('the sub-category page', () => {
     expect(pageRequests()).toHaveLength(before + 1);
     await waitFor(() => expect(grid().props.data).toHaveLength(6));
 
-    await act(async () => grid().props.onEndReached());
+    await pullUp(grid());
     await waitFor(() => expect(grid().props.data).toHaveLength(12));
     expect(pageRequests().at(-1)?.query).toEqual({ page: '2' });
     // Past the last page: nothing is sent, the footer goes.
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    await act(async () => grid().props.onEndReached());
+    await pullUp(grid());
     expect(pageRequests()).toHaveLength(before + 2);
     await waitFor(() => expect(provider().footerSearchVisible).toBe(false));
     expect(screen.queryByText('Pull up Load more')).toBeNull();

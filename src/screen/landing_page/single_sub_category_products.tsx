@@ -62,13 +62,13 @@ export class _SingleSubCategoryProductsState extends ScreenState<SingleSubCatego
   }
 
   /** Pull-down: the first page again with the keyword and sort choice. */
-  async refresh(): Promise<void> {
+  async refresh(): Promise<boolean> {
     const provider = this.provider;
     provider.setCurrentSearchPage();
     provider.setTotalSearchPages(2);
     provider.setFooterSearchVisible(true);
     try {
-      await provider.fetchProductsDataBySearch({
+      return await provider.fetchProductsDataBySearch({
         isRefresh: true,
         keyword: provider.searchKeyword,
         sortValue: this.sortValue,
@@ -193,7 +193,7 @@ export function SingleSubCategoryProducts({ route }: Props) {
             // The provider appends to its list in place: the grid gets a copy.
             data={[...products]}
             numColumns={2}
-            keyExtractor={(product, index) => `${index}-${product.broadcastId}`}
+            keyOf={(product) => product.broadcastId}
             contentContainerStyle={styles.grid}
             renderItem={({ item, index }) => (
               <View style={styles.cell}>

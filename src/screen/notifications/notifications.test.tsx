@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-
-import { FlashList } from '@shopify/flash-list';
+import { RefreshControl } from 'react-native';
 
 import { signedInShopOwner } from '../../../test/order_session';
+import { pullDown, pullUp } from '../../../test/pull';
 import { standInServer } from '../../../test/stand_in';
 import { switchUser } from '../../../test/switch_user';
 import { AppRoot } from '../../main';
@@ -12,7 +12,7 @@ import { readProvider } from '../../provider/provider_registry';
 import { runSessionResets } from '../../session';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/flash_list_window').measuredWindow(400, 200),
+  jest.requireActual('../../../test/flash_list_window').measuredWindow(422, 70),
 );
 
 const server = standInServer();
@@ -29,7 +29,6 @@ const markReads = () =>
   server().requests({ method: 'GET', path: '/api/notifications/mark-read/*' });
 const readAlls = () => server().requests({ method: 'POST', path: '/api/notifications/read-all' });
 const provider = () => readProvider(NotificationsProvider);
-const endReached = () => act(async () => screen.UNSAFE_getByType(FlashList).props.onEndReached());
 const idle = () => waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
 
 /** A user's notices as the server lists them (Sana's by default). */
@@ -52,6 +51,26 @@ async function open() {
 
 const tile = (title: string) => screen.getByLabelText(title);
 
+const emptyPage = {
+  success: true,
+  message: 'Notifications',
+  notifications: {
+    current_page: 1,
+    data: [],
+    first_page_url: 'x',
+    from: null,
+    last_page: 1,
+    last_page_url: 'x',
+    links: [],
+    next_page_url: null,
+    path: 'x',
+    per_page: 10,
+    prev_page_url: null,
+    to: null,
+    total: 0,
+  },
+};
+
 describe('notification screen', () => {
   it('shows page 1 with the stored token, loads page 2, then offers no more', async () => {
     await open();
@@ -69,13 +88,13 @@ describe('notification screen', () => {
     expect(screen.getByText('MARK ALL AS READ')).toBeTruthy();
     expect(provider().unReadCount).toBe(9);
 
-    await endReached();
+    await pullUp();
     await waitFor(() => expect(provider().notifications).toHaveLength(12));
     expect(lists().at(-1)?.query).toEqual({ page: '2' });
     expect(provider().unReadCount).toBe(11);
     await screen.findByText('Pull up Load more');
     // Past the last page: no request, pulling up is over.
-    await endReached();
+    await pullUp();
     await screen.findByText('No more data');
     expect(lists()).toHaveLength(2);
     expect(provider().hasMore).toBe(false);
@@ -132,7 +151,7 @@ describe('notification screen', () => {
   it('a failed or undecodable page keeps what is shown, and the page can be asked again', async () => {
     await open();
     server().override({ path: '/notifications', status: 500, body: 'oops' });
-    await endReached();
+    await pullUp();
     await screen.findByText(somethingWentWrong);
     await screen.findByText('Load Failed');
     expect(provider().notifications).toHaveLength(10);
@@ -144,39 +163,57 @@ describe('notification screen', () => {
     expect(provider().notifications).toHaveLength(10);
     expect(provider().page).toBe(2);
 
-    await endReached();
+    await pullUp();
     await waitFor(() => expect(provider().notifications).toHaveLength(12));
     expect(lists().map((r) => r.query.page)).toEqual(['1', '2', '1', '2']);
   });
 
   it('an empty first page shows the empty text and no button', async () => {
-    server().override({
-      path: '/notifications',
-      status: 200,
-      body: {
-        success: true,
-        message: 'Notifications',
-        notifications: {
-          current_page: 1,
-          data: [],
-          first_page_url: 'x',
-          from: null,
-          last_page: 1,
-          last_page_url: 'x',
-          links: [],
-          next_page_url: null,
-          path: 'x',
-          per_page: 10,
-          prev_page_url: null,
-          to: null,
-          total: 0,
-        },
-      },
-    });
+    server().override({ path: '/notifications', status: 200, body: emptyPage });
     render(<AppRoot initialRouteName="/notification screen" />);
     await screen.findByText('No record available');
     expect(screen.queryByText('MARK ALL AS READ')).toBeNull();
     expect(provider().unReadCount).toBe(0);
+  });
+});
+
+describe('the list of notices', () => {
+  const refreshMark = () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.refreshing;
+
+  it('opens from the bell with its refresh mark and one page, and fails nothing', async () => {
+    render(<AppRoot initialRouteName="/dashboard" />);
+    fireEvent.press(await screen.findByLabelText('Notifications'));
+    await screen.findByRole('header', { name: 'Notifications' });
+    await waitFor(() => expect(refreshMark()).toBe(true));
+    await screen.findByText('New order ORD-1100');
+    await waitFor(() => expect(refreshMark()).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    // The dashboard's refresh and the screen's: page 1 twice, no page 2 before a pull.
+    expect(lists().map((r) => r.query.page)).toEqual(['1', '1']);
+    expect(screen.queryByText('Load Failed')).toBeNull();
+    expect(screen.getByText('Pull up Load more')).toBeTruthy();
+
+    await pullUp();
+    await waitFor(() => expect(provider().notifications).toHaveLength(12));
+    expect(lists().map((r) => r.query.page)).toEqual(['1', '1', '2']);
+  });
+
+  it('with no notices can still be refreshed', async () => {
+    server().override({ path: '/notifications', status: 200, body: emptyPage });
+    render(<AppRoot initialRouteName="/notification screen" />);
+    await screen.findByText('No record available');
+    await pullDown();
+    await screen.findByText('New order ORD-1100');
+    expect(screen.getByText('MARK ALL AS READ')).toBeTruthy();
+  });
+
+  it('a failed refresh says so and keeps the notices', async () => {
+    await open();
+    server().override({ path: '/notifications', status: 500, body: 'oops' });
+    await pullDown();
+    await screen.findByText('Refresh failed');
+    expect(screen.getByText('New order ORD-1100')).toBeTruthy();
+    expect(provider().notifications).toHaveLength(10);
   });
 });
 

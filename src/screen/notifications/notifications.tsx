@@ -1,6 +1,6 @@
 // The signed-in user's notices, page by page: a tap marks one as read, the button marks all.
 
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BaseUrl } from '../../base_url';
 import { languageData, tr } from '../../language/text';
@@ -17,7 +17,7 @@ import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_ba
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { ServerPicture } from '../../widgets/icons';
-import { PagedList, type LoadMoreResult } from '../../widgets/paged_list';
+import { PagedList, RefreshController, type LoadMoreResult } from '../../widgets/paged_list';
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import {
@@ -42,12 +42,13 @@ export class _NotificationScreenState extends ScreenState {
   apiBase = '';
   readonly languageData: LanguageDataModel = languageData();
   readonly provider = readProvider(NotificationsProvider);
+  readonly refreshController = new RefreshController();
 
   initState(): void {
     this.apiBase = BaseUrl.apiBaseUrl;
     void this.getSharedPrefs();
-    // Every opening starts at page 1.
-    void this.onRefresh();
+    // Every opening starts at page 1, with the refresh mark.
+    this.refreshController.requestRefresh();
   }
 
   async getSharedPrefs(): Promise<void> {
@@ -64,16 +65,16 @@ export class _NotificationScreenState extends ScreenState {
     );
   }
 
-  async onRefresh(): Promise<void> {
-    await this.guard(this.provider.fetchNotificationsData({ isRefresh: true }));
+  async onRefresh(): Promise<boolean> {
+    const ok = await this.guard(this.provider.fetchNotificationsData({ isRefresh: true }));
     this.setState();
+    return ok;
   }
 
   async onLoading(): Promise<LoadMoreResult> {
-    const ok = await this.guard(this.provider.fetchNotificationsData());
+    const result = await this.guard(this.provider.loadMore());
     this.setState();
-    if (ok) return 'loaded';
-    return this.provider.hasMore ? 'failed' : 'noMore';
+    return result;
   }
 
   /**
@@ -145,35 +146,41 @@ function NoticeTile({ notice, onPress }: { notice: NotificationsDataModel; onPre
 export function Notifications() {
   const state = useScreenState(() => new _NotificationScreenState(), {});
   const provider = useProvider(NotificationsProvider);
+  const { height } = useWindowDimensions();
   const t = state.languageData;
   return (
     <View style={styles.screen}>
       <AppBar variant="brand" title={tr(t.notificationAppBarTitle, 'Notifications')} />
       <ScreenWithBottomBar selected={bottomNavIndex.none}>
         <BusyOverlay busy={provider.loading}>
-          {provider.noData ? (
-            <View style={styles.empty}>
-              <Text>{tr(t.notificationNoData, 'No record available')}</Text>
-            </View>
-          ) : (
-            <View style={styles.fill}>
+          <View style={styles.fill}>
+            {provider.noData ? null : (
               <View style={styles.buttonRow}>
                 <Tap onPress={() => void state.markAllAsRead()}>
                   {customRectangleButton(tr(t.notificationReadAll, 'Mark all as read'))}
                 </Tap>
               </View>
-              <PagedList
-                data={[...provider.notifications]}
-                keyExtractor={(notice, index) => `${index}-${notice.id}`}
-                renderItem={({ item }) => (
-                  <NoticeTile notice={item} onPress={() => void state.onTapNotice(item)} />
-                )}
-                onRefresh={() => state.onRefresh()}
-                onLoadMore={() => state.onLoading()}
-                footerState={provider.hasMore ? undefined : 'noMore'}
-              />
-            </View>
-          )}
+            )}
+            {/* Without notices the list stays, holding the empty text, so it can be refreshed. */}
+            <PagedList
+              controller={state.refreshController}
+              data={provider.noData ? [] : [...provider.notifications]}
+              keyOf={(notice) => notice.id}
+              ListHeaderComponent={
+                provider.noData ? (
+                  <View style={[styles.empty, { minHeight: height * 0.6 }]}>
+                    <Text>{tr(t.notificationNoData, 'No record available')}</Text>
+                  </View>
+                ) : null
+              }
+              renderItem={({ item }) => (
+                <NoticeTile notice={item} onPress={() => void state.onTapNotice(item)} />
+              )}
+              onRefresh={() => state.onRefresh()}
+              onLoadMore={() => state.onLoading()}
+              footerState={provider.hasMore ? undefined : 'noMore'}
+            />
+          </View>
         </BusyOverlay>
       </ScreenWithBottomBar>
     </View>
@@ -185,7 +192,7 @@ Notifications.routeName = '/notification screen';
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
   buttonRow: { alignItems: 'flex-end', paddingHorizontal: 15, paddingTop: 10 },
   tile: {
     flexDirection: 'row',

@@ -7,7 +7,7 @@ import { pushNamed } from '../../navigation';
 import { MyOrderListingProvider } from '../../provider/my_order_listing_provider';
 import { readProvider, useProvider } from '../../provider/provider_registry';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
-import { PagedList, type LoadMoreResult } from '../../widgets/paged_list';
+import { PagedList, RefreshController, type LoadMoreResult } from '../../widgets/paged_list';
 import type { OrderListingDataModel } from './models/order_listing_model';
 import { formatOrderDate } from './models/order_listing_model';
 import { partyName } from './order_format';
@@ -16,15 +16,17 @@ import { noOrdersCard, OrderTableHeader, OrderTableRow } from './widgets/order_t
 export class _MyOrderListingScreenState extends ScreenState {
   readonly language: LanguageDataModel = languageData();
   readonly provider = readProvider(MyOrderListingProvider);
+  readonly refreshController = new RefreshController();
 
   initState(): void {
     this.provider.baseUrl = BaseUrl.apiBaseUrl;
-    void this.onRefresh();
+    this.refreshController.requestRefresh();
   }
 
-  async onRefresh(): Promise<void> {
-    await this.guard(this.provider.fetchMyOrdersData({ isRefresh: true }));
+  async onRefresh(): Promise<boolean> {
+    const ok = await this.guard(this.provider.fetchMyOrdersData({ isRefresh: true }));
     this.setState();
+    return ok;
   }
 
   async onLoading(): Promise<LoadMoreResult> {
@@ -53,8 +55,9 @@ export function MyOrderListingScreen() {
   return (
     <View style={styles.fill}>
       <PagedList
+        controller={state.refreshController}
         data={provider.noData ? [] : [...provider.orders]}
-        keyExtractor={(order, index) => `${index}-${order.id}`}
+        keyOf={(order) => order.id}
         ListHeaderComponent={
           provider.noData ? noOrdersCard() : <OrderTableHeader titles={titles} />
         }
@@ -74,7 +77,7 @@ export function MyOrderListingScreen() {
           );
         }}
         onRefresh={() => state.onRefresh()}
-        onLoadMore={provider.noData ? undefined : () => state.onLoading()}
+        onLoadMore={() => state.onLoading()}
         footerState={provider.hasMore ? undefined : 'noMore'}
       />
     </View>

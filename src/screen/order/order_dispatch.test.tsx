@@ -8,7 +8,7 @@ import { preferences } from '../../platform/preferences';
 import { isInvalidDispatchEmail } from './dispatch_order_detail';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/flash_list_window').measuredWindow(400, 200),
+  jest.requireActual('../../../test/flash_list_window').measuredWindow(422, 50),
 );
 
 const server = standInServer();

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FlashList } from '@shopify/flash-list';
-
 import { signedInShopOwner } from '../../../test/order_session';
+import { idleFor, pullDown, pullUp } from '../../../test/pull';
 import { standInServer, waitForAnswer } from '../../../test/stand_in';
 import { AppRoot } from '../../main';
 import { setRequestTimeout } from '../../platform/http';
@@ -10,9 +9,9 @@ import { OrderListingProvider } from '../../provider/order_listing_provider';
 import { readProvider } from '../../provider/provider_registry';
 import { ReceivedOrderListingProvider } from '../../provider/received_order_listing_provider';
 
-// Rows taller than the window: the list reaches its end only when a test scrolls there.
+// Rows as high as on a phone: a page of orders does not fill the window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/flash_list_window').measuredWindow(400, 200),
+  jest.requireActual('../../../test/flash_list_window').measuredWindow(422, 50),
 );
 
 const server = standInServer();
@@ -68,19 +67,36 @@ describe('orders screen', () => {
     expect(within(row('ORD-01085')).getByText('12 Apr, 2024')).toBeTruthy();
   });
 
-  it('loads pages 2 and 3 of the received list, then offers no more', async () => {
-    await openReceived();
-    // 45 received orders, 15 a page.
+  it('each list asks for one page on opening, the next only when pulled up', async () => {
+    await openOrders();
+    await screen.findAllByText('Bilal Wholesale Traders');
+    await idleFor();
+    expect(sent()).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Received Orders' }));
+    await screen.findByTestId('order-row-ORD-01085');
+    await idleFor();
+    // 45 received orders, 15 a page: page 1 does not fill the screen, and still only it comes.
     expect(received()).toHaveLength(1);
     expect(screen.getByText('Pull up Load more')).toBeTruthy();
     for (const page of ['2', '3']) {
-      await act(async () => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+      await pullUp();
       await waitFor(() => expect(received().at(-1)?.query).toEqual({ page }));
       await screen.findByText(page === '3' ? 'No more data' : 'Pull up Load more');
     }
-    await act(async () => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+    await pullUp();
     expect(received()).toHaveLength(3);
     expect(readProvider(ReceivedOrderListingProvider).orders).toHaveLength(45);
+  });
+
+  it('a failed refresh says so and keeps the orders shown', async () => {
+    await openReceived();
+    server().override({ path: '/orders/recieved', status: 500, body: 'oops' });
+    await pullDown();
+    await screen.findByText('Refresh failed');
+    expect(row('ORD-01085')).toBeTruthy();
+    await pullUp();
+    await waitFor(() => expect(received().at(-1)?.query).toEqual({ page: '2' }));
   });
 
   it('an empty answer shows the empty card in place of the table', async () => {

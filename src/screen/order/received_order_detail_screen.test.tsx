@@ -7,7 +7,7 @@ import { navigationRef } from '../../navigation';
 import { setRequestTimeout } from '../../platform/http';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/flash_list_window').measuredWindow(400, 200),
+  jest.requireActual('../../../test/flash_list_window').measuredWindow(422, 50),
 );
 
 const server = standInServer();

@@ -11,7 +11,7 @@ import { ReceivedOrderListingProvider } from '../../provider/received_order_list
 import { brandLightColor, spinnerColor } from '../../theme';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import { PagedList, type LoadMoreResult } from '../../widgets/paged_list';
+import { PagedList, RefreshController, type LoadMoreResult } from '../../widgets/paged_list';
 import { showFlutterToast } from '../../widgets/toast';
 import { formatOrderDate, type OrderListingDataModel } from './models/order_listing_model';
 import type { Statuses } from './models/order_status';
@@ -29,6 +29,7 @@ export class _RecievedOrderListingScreenState extends ScreenState {
   readonly language: LanguageDataModel = languageData();
   readonly provider = readProvider(ReceivedOrderListingProvider);
   readonly statuses = readProvider(OrderListingProvider);
+  readonly refreshController = new RefreshController();
   token = '';
   apiBase = '';
   chosenStatus: Statuses | undefined = undefined;
@@ -41,7 +42,7 @@ export class _RecievedOrderListingScreenState extends ScreenState {
     this.provider.baseUrl = BaseUrl.apiBaseUrl;
     this.apiBase = BaseUrl.apiBaseUrl;
     void this.readToken();
-    void this.onRefresh();
+    this.refreshController.requestRefresh();
   }
 
   dispose(): void {
@@ -66,10 +67,8 @@ export class _RecievedOrderListingScreenState extends ScreenState {
     }
   }
 
-  onRefresh(): Promise<void> {
-    return this.whileListBusy(async () => {
-      await this.provider.fetchReceivedOrdersData({ isRefresh: true });
-    });
+  onRefresh(): Promise<boolean> {
+    return this.whileListBusy(() => this.provider.fetchReceivedOrdersData({ isRefresh: true }));
   }
 
   onLoading(): Promise<LoadMoreResult> {
@@ -144,8 +143,9 @@ export function RecievedOrderListingScreen() {
         spinnerColor={spinnerColor}
       >
         <PagedList
+          controller={state.refreshController}
           data={provider.noData ? [] : [...provider.orders]}
-          keyExtractor={(order, index) => `${index}-${order.id}`}
+          keyOf={(order) => order.id}
           ListHeaderComponent={
             provider.noData ? noOrdersCard() : <OrderTableHeader titles={titles} />
           }
@@ -171,7 +171,7 @@ export function RecievedOrderListingScreen() {
             );
           }}
           onRefresh={() => state.onRefresh()}
-          onLoadMore={provider.noData ? undefined : () => state.onLoading()}
+          onLoadMore={() => state.onLoading()}
           footerState={provider.hasMore ? undefined : 'noMore'}
         />
       </BusyOverlay>

@@ -18,7 +18,7 @@ import { ProductDataModel, productModelFromJson } from '../home/models/product_m
 import { ProductListing, type ListingType } from './product_listing';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/flash_list_window').measuredWindow(200, 400),
+  jest.requireActual('../../../test/flash_list_window').measuredWindow(211, 255),
 );
 
 const server = standInServer();

@@ -33,7 +33,12 @@ import {
   customProductImage,
   customRemoveFromBroadcastIcon,
 } from '../../widgets/icons';
-import { type FooterState, type LoadMoreResult, PagedList } from '../../widgets/paged_list';
+import {
+  type FooterState,
+  type LoadMoreResult,
+  PagedList,
+  type RefreshController,
+} from '../../widgets/paged_list';
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import type { CategoryModel } from '../category/models/category_model';
@@ -95,10 +100,11 @@ export interface ProductListingProps {
   /** The active shop's cart rows. */
   cartRows: readonly CartRow[];
   currentTab?: string;
-  /** The host's pull-to-refresh and load-more. */
-  onRefresh?: () => Promise<void>;
+  /** The host's pull-to-refresh and load-more, and its refresh state. */
+  onRefresh?: () => Promise<boolean>;
   onLoadMore?: () => Promise<LoadMoreResult>;
   footerState?: FooterState;
+  controller?: RefreshController;
 }
 
 /** A write request's answer; undefined when none came. */
@@ -492,13 +498,14 @@ export function ProductListing(props: ProductListingProps) {
         // A copy: the list is changed in place by the host and by a removal.
         data={[...props.products]}
         numColumns={2}
-        keyExtractor={(product, index) => `${index}-${product.id}`}
+        keyOf={(product) => product.id}
         contentContainerStyle={styles.grid}
         renderItem={({ item }) => (
           <View style={styles.cell}>
             <ProductTile state={state} product={item} action={action} />
           </View>
         )}
+        controller={props.controller}
         onRefresh={props.onRefresh}
         onLoadMore={props.onLoadMore}
         footerState={props.footerState}

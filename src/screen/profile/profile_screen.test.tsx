@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { signedInShopOwner } from '../../../test/order_session';
 import { standInServer } from '../../../test/stand_in';
@@ -136,5 +137,17 @@ describe('profile screen', () => {
     expect(await signIn(seller.password)).toBe(401);
     await screen.findByText('Profile Updated Successfully', {}, { timeout: 5000 });
     expect(screen.getByLabelText('Old password').props.value).toBe('');
+  });
+
+  it('a failed first load ends the refresh as failed; a pull-down loads it then', async () => {
+    server().override({ path: '/profile', status: 500, body: 'oops' });
+    render(<AppRoot initialRouteName="/my profile" />);
+    await screen.findByText('Refresh failed');
+    expect(screen.getByText('Something went wrong. Please try again later')).toBeTruthy();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await screen.findByText('Refresh completed');
+    expect(screen.getByLabelText('Name').props.value).toBe('Sana Khan');
+    expect(profileReads()).toHaveLength(2);
   });
 });

@@ -16,7 +16,7 @@ import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AppBar, AppBarGap } from '../../widgets/app_bar';
 import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import { RefreshableScroll } from '../../widgets/paged_list';
+import { RefreshableScroll, RefreshController } from '../../widgets/paged_list';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { FormField, InfoTooltip, PasswordToggle } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
@@ -56,7 +56,8 @@ export class _ProfileScreenState extends ScreenState {
   token = '';
   role = '';
   baseUrl = '';
-  refreshing = false;
+  readonly refreshController = new RefreshController();
+  private prefsRead: Promise<void> = Promise.resolve();
   isSeller = false;
   imageFile: PickedPicture | undefined;
   nameController = '';
@@ -94,7 +95,8 @@ export class _ProfileScreenState extends ScreenState {
   initState(): void {
     this.baseUrl = BaseUrl.apiBaseUrl;
     // The first refresh sends the stored token, so it waits for the preferences.
-    void this.getSharedPrefs().then(() => this.refresh());
+    this.prefsRead = this.getSharedPrefs();
+    this.refreshController.requestRefresh();
   }
 
   async getSharedPrefs(): Promise<void> {
@@ -107,24 +109,25 @@ export class _ProfileScreenState extends ScreenState {
   /** On top again: a profile changed meanwhile (by another screen) is shown anew. */
   didComeBack(): void {
     // Nothing shown yet, or a load on its way: that load shows the current profile.
-    if (!this.shownProfile || this.refreshing) return;
+    if (!this.shownProfile || this.refreshController.refreshing) return;
     const constants = Constants.of();
-    if (!constants.profileLoaded || constants.profile[0] !== this.shownProfile) void this.refresh();
+    if (!constants.profileLoaded || constants.profile[0] !== this.shownProfile) {
+      this.refreshController.requestRefresh();
+    }
   }
 
   /** The first load and every pull-down; the cached profile is reused while it is loaded. */
-  async refresh(): Promise<void> {
+  async refresh(): Promise<boolean> {
+    await this.guard(this.prefsRead);
     const constants = Constants.of();
     if (constants.profileLoaded) {
       this.profileList = constants.profile as ProfileModel[];
       const first = this.profileList[0];
       if (first) this.fillForm(first);
-      this.setState(() => (this.refreshing = false));
-      return;
+      this.setState();
+      return true;
     }
-    this.setState(() => (this.refreshing = true));
-    await this.fetchProfileData();
-    this.setState(() => (this.refreshing = false));
+    return this.fetchProfileData();
   }
 
   async fetchProfileData(): Promise<boolean> {
@@ -487,8 +490,8 @@ export function ProfileScreen() {
       />
       <BusyOverlay busy={state.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
         <RefreshableScroll
-          refreshing={state.refreshing}
-          onRefresh={() => void state.refresh()}
+          controller={state.refreshController}
+          onRefresh={() => state.refresh()}
           contentContainerStyle={styles.content}
           color={brandColor}
         >

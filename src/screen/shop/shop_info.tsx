@@ -17,7 +17,7 @@ import { pressAtOnce, showAnchoredMenu } from '../../widgets/anchored_menu';
 import { AppBar, AppBarGap } from '../../widgets/app_bar';
 import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import { RefreshableScroll } from '../../widgets/paged_list';
+import { RefreshableScroll, RefreshController } from '../../widgets/paged_list';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { FormField, InfoTooltip, useFieldChain } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
@@ -81,7 +81,8 @@ export class _ShopInfoState extends ScreenState {
   pickedLogo: PickedPicture | undefined;
   showLogoRule = false;
   isLoading = false;
-  refreshing = true;
+  readonly refreshController = new RefreshController();
+  private prefsRead: Promise<void> = Promise.resolve();
   baseUrl = '';
   token = '';
   ytCtrl: VideoPlayerController | undefined;
@@ -99,7 +100,8 @@ export class _ShopInfoState extends ScreenState {
   initState(): void {
     this.baseUrl = BaseUrl.apiBaseUrl;
     // The first refresh sends the stored token, so it waits for the preferences.
-    void this.getSharedPrefs().then(() => this.refresh());
+    this.prefsRead = this.getSharedPrefs();
+    this.refreshController.requestRefresh();
   }
 
   async getSharedPrefs(): Promise<void> {
@@ -110,29 +112,26 @@ export class _ShopInfoState extends ScreenState {
   /** On top again: a shop changed meanwhile (by another screen) is shown anew. */
   didComeBack(): void {
     // Nothing shown yet, or a load on its way: that load shows the current shop.
-    if (!this.shownShop || this.refreshing) return;
+    if (!this.shownShop || this.refreshController.refreshing) return;
     const constants = Constants.of();
     if (!constants.shopInfoLoaded || constants.shopInfo[0] !== this.shownShop) {
-      void this.refresh();
+      this.refreshController.requestRefresh();
     }
   }
 
   /** The first load and every pull-down; the cached shop is reused while it is loaded. */
   async refresh(): Promise<boolean> {
+    await this.guard(this.prefsRead);
     const constants = Constants.of();
     if (constants.shopInfoLoaded) {
       this.shops = constants.shopInfo as ShopInfoModel[];
       const first = this.shops[0];
       this.setState(() => {
         if (first) this.fillForm(first);
-        this.refreshing = false;
       });
       return true;
     }
-    this.setState(() => (this.refreshing = true));
-    const loaded = await this.fetchShopInfoData();
-    this.setState(() => (this.refreshing = false));
-    return loaded;
+    return this.fetchShopInfoData();
   }
 
   async fetchShopInfoData(): Promise<boolean> {
@@ -533,8 +532,8 @@ export function ShopInfo() {
       />
       <BusyOverlay busy={state.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
         <RefreshableScroll
-          refreshing={state.refreshing}
-          onRefresh={() => void state.refresh()}
+          controller={state.refreshController}
+          onRefresh={() => state.refresh()}
           contentContainerStyle={styles.content}
           color={brandColor}
         >

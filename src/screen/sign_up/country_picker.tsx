@@ -1,12 +1,15 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showDialog } from '../../navigation';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { Tap } from '../../widgets/buttons';
 import { FormField } from '../../widgets/form_field';
 import { Text } from '../../widgets/text';
+import { WindowedColumn } from '../../widgets/windowed_list';
 import { searchCountries, type Country } from './phone_rules';
+
+const rowHeight = 52;
 
 function CountryList({ onPick }: { onPick: (country: Country) => void }) {
   const [query, setQuery] = useState('');
@@ -20,9 +23,12 @@ function CountryList({ onPick }: { onPick: (country: Country) => void }) {
         autoFocus
         suffix={<MaterialIcon name="search" size={22} color="#757575" />}
       />
-      <FlatList
+      <WindowedColumn
+        // A new search starts at the top of its list.
+        key={query}
         style={styles.list}
         data={found}
+        itemHeight={rowHeight}
         keyExtractor={(country) => country.code}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
@@ -81,7 +87,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   list: { flexGrow: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', height: rowHeight, gap: 12 },
   flag: { fontSize: 20 },
   dial: { width: 56, color: 'rgba(0, 0, 0, 0.6)' },
   name: { flex: 1, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },

@@ -1,12 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { AppState, Modal, StyleSheet, View } from 'react-native';
+import { AppState } from 'react-native';
 
-import { checkForUpdate, openStorePage, type StoreRelease } from '../../platform/app_update';
+import { checkForUpdate, type StoreRelease } from '../../platform/app_update';
 import { now } from '../../platform/clock';
-import { brandColor } from '../../theme';
-import { TextScaleLimit } from '../../utils/text_scale';
-import { Tap } from '../../widgets/buttons';
-import { Text } from '../../widgets/text';
+import { lazyImport } from '../../platform/framework_errors';
+
+// The dialog's code loads when a newer version is found, before the prompt shows.
+let dialog: typeof import('./update_dialog') | undefined;
 
 // The prompt lives above the navigator, not on its stack: no route opened later covers it,
 // and a restart of the stack does not remove it or its foreground check.
@@ -26,36 +26,6 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function UpdateDialog({ release }: { release: StoreRelease }) {
-  return (
-    <View style={styles.card} accessibilityRole="alert">
-      <Text style={styles.title}>Update App?</Text>
-      <Text style={styles.body}>
-        A new version of {release.appName} is available! Version {release.storeVersion} is now
-        available - you have {release.installedVersion}.
-      </Text>
-      <Text style={styles.body}>Would you like to update it now?</Text>
-      {release.releaseNotes ? (
-        <>
-          <Text style={styles.heading}>Release Notes:</Text>
-          <Text style={styles.body}>{release.releaseNotes}</Text>
-        </>
-      ) : null}
-      <Tap
-        style={styles.button}
-        onPress={() => {
-          openStorePage(release.storeUrl).catch((error: unknown) =>
-            console.warn('The store page could not be opened:', error),
-          );
-          setShown(null);
-        }}
-      >
-        <Text style={styles.buttonText}>UPDATE NOW</Text>
-      </Tap>
-    </View>
-  );
-}
-
 /**
  * Checks the store and shows the prompt when a newer version is out. While it shows, a check
  * leaves it as it is; once closed it shows again at the next check a second or more later.
@@ -65,7 +35,12 @@ export async function runUpdateCheck(): Promise<void> {
   checking = true;
   try {
     const release = await checkForUpdate();
-    if (release && !shown) setShown(release);
+    if (!release) return;
+    dialog ??= await lazyImport(() => import('./update_dialog'));
+    if (!shown) setShown(release);
+  } catch (error) {
+    // The next check tries again.
+    console.log('Update prompt not shown:', error instanceof Error ? error.message : error);
   } finally {
     checking = false;
   }
@@ -81,31 +56,7 @@ export function UpdatePromptHost() {
     });
     return () => subscription.remove();
   }, []);
-  if (!release) return null;
-  return (
-    // No ignore or later: Back and a tap beside the dialog leave it open.
-    <Modal transparent visible statusBarTranslucent animationType="fade" onRequestClose={() => {}}>
-      <TextScaleLimit>
-        <View style={styles.barrier}>
-          <UpdateDialog release={release} />
-        </View>
-      </TextScaleLimit>
-    </Modal>
-  );
+  if (!release || !dialog) return null;
+  const UpdatePrompt = dialog.default;
+  return <UpdatePrompt release={release} onUpdate={() => setShown(null)} />;
 }
-
-const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-  },
-  card: { backgroundColor: 'white', borderRadius: 4, padding: 24, maxWidth: 420, width: '100%' },
-  title: { fontSize: 20, fontWeight: '500', marginBottom: 16, color: 'rgba(0,0,0,0.87)' },
-  heading: { fontWeight: '700', marginTop: 12 },
-  body: { color: 'rgba(0,0,0,0.6)', marginTop: 4 },
-  button: { alignSelf: 'flex-end', marginTop: 16, paddingHorizontal: 8, paddingVertical: 8 },
-  buttonText: { color: brandColor, fontWeight: '500' },
-});

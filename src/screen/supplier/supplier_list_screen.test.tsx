@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { rowsOf, seedCart } from '../../../test/cart_rows';
 import { standInServer } from '../../../test/stand_in';
@@ -111,6 +112,17 @@ describe('the supplier list', () => {
     await openList();
     await screen.findByText(BILAL_NAME);
     expect(requestsTo('GET', '/api/subscribers')).toHaveLength(1);
+  });
+
+  it('a failed load ends the refresh as failed; a pull-down loads the list', async () => {
+    await signIn(SANA, 'Shop Owner');
+    server().override({ path: '/subscribers', status: 500, body: { message: 'down' } });
+    await openList();
+    await screen.findByText('Refresh failed');
+    expect(screen.getByText(wrong)).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await screen.findByText('Refresh completed');
+    expect(screen.getByText(BILAL_NAME)).toBeTruthy();
   });
 
   it('shows the empty state without subscriptions', async () => {

@@ -1,4 +1,4 @@
-import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../constants';
 import { DBHelper } from '../../database/db_helper';
@@ -38,6 +38,7 @@ import {
   customSuppliersIcon,
   customUnsubscribeIcon,
 } from '../../widgets/icons';
+import { PagedList, RefreshController } from '../../widgets/paged_list';
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import { copyText, shareText } from '../../platform/app_shell';
@@ -74,7 +75,7 @@ export class _SupplierListScreenState extends ScreenState {
   userRole = '';
   activeShopId: string | undefined = '';
   isLoading = false;
-  refreshing = false;
+  readonly refreshController = new RefreshController();
   isSeller = false;
   noData = false;
   shopCode = '';
@@ -97,7 +98,7 @@ export class _SupplierListScreenState extends ScreenState {
   initState(): void {
     void this.initializeSharedPrefs();
     void this.getSharedPrefs();
-    void this.refresh({ first: true });
+    this.refreshController.requestRefresh();
   }
 
   /** On top again: the shared list may have changed meanwhile (a detail, the dashboard). */
@@ -121,20 +122,15 @@ export class _SupplierListScreenState extends ScreenState {
   }
 
   /** The pull-down (and the first load): the cache while it is loaded, else the server. */
-  async refresh({ first = false }: { first?: boolean } = {}): Promise<void> {
+  async refresh(): Promise<boolean> {
     const constants = Constants.of();
     if (constants.suppliersLoaded) {
       this.suppliers = constants.suppliers;
       this.noData = this.suppliers.length === 0;
       this.setState();
-      return;
+      return true;
     }
-    if (!first) this.setState(() => (this.refreshing = true));
-    try {
-      await this.fetchSuppliersData({ isRefresh: !first });
-    } finally {
-      this.setState(() => (this.refreshing = false));
-    }
+    return this.fetchSuppliersData({ isRefresh: true });
   }
 
   /**
@@ -502,9 +498,6 @@ export function SupplierListScreen() {
   useProvider(CartProvider);
   const t = state.languageData;
   const tutorialTitle = tr(t.suppliersListTutorialsAddDeleteSuppliers, 'Add, delete suppliers');
-  const refresh = (
-    <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
-  );
   return (
     <View style={styles.screen}>
       <AppBar
@@ -538,23 +531,21 @@ export function SupplierListScreen() {
           </>
         }
       />
-      {state.noData ? (
-        <FlatList
-          data={[]}
-          renderItem={null}
-          ListHeaderComponent={<EmptyCard state={state} />}
-          refreshControl={refresh}
+      {/* The overlay covers the rows only, not the empty card. */}
+      <BusyOverlay
+        busy={state.isLoading && !state.noData}
+        veilColor="#F6A41C"
+        spinnerColor="#F6A41C"
+      >
+        <PagedList
+          controller={state.refreshController}
+          data={state.noData ? [] : [...state.suppliers]}
+          keyOf={(subscription) => subscription.id}
+          ListHeaderComponent={state.noData ? <EmptyCard state={state} /> : null}
+          renderItem={({ item }) => <SupplierRow state={state} subscription={item} />}
+          onRefresh={() => state.refresh()}
         />
-      ) : (
-        <BusyOverlay busy={state.isLoading} veilColor="#F6A41C" spinnerColor="#F6A41C">
-          <FlatList
-            data={[...state.suppliers]}
-            keyExtractor={(item, index) => `${item.id}-${index}`}
-            renderItem={({ item }) => <SupplierRow state={state} subscription={item} />}
-            refreshControl={refresh}
-          />
-        </BusyOverlay>
-      )}
+      </BusyOverlay>
       <Tap
         accessibilityLabel="Add Supplier"
         style={styles.fab}

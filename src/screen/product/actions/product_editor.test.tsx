@@ -19,7 +19,7 @@ import {
 import { stackNames } from '../../../widgets/test_navigator';
 import { productModelFromJson, type ProductDataModel } from '../../home/models/product_model';
 import { TutorialsModel } from '../../home/models/tutorials_model';
-import { isInvalidUrl, reorderPictures } from './product_form';
+import { _ProductFormState, isInvalidUrl, reorderPictures } from './product_form';
 
 const server = standInServer();
 const token = signedInShopOwner(server);
@@ -250,6 +250,34 @@ describe('update product', () => {
       detail: 'test short detail',
       cost_price: 0,
     });
+  });
+});
+
+describe('the present pictures of the update', () => {
+  it('turn on from the page the user left, without redrawing the form', async () => {
+    const { product, parent } = await ownProduct();
+    const three = { ...product, images: 'a.png,b.png,c.png,d.png' };
+    await open('UpdateProductScreen', { product: three }, 'Update Product');
+    // The categories have come: the form has no more of its own to draw.
+    await within(screen.getByLabelText('Category')).findByText(parent);
+    const shown = () =>
+      [0, 1, 2].filter(
+        (i) => screen.getByTestId(`carousel-page-${i}`).props.accessibilityState.selected,
+      );
+    const pageWidth = Dimensions.get('window').width * 0.8;
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const redraws = jest.spyOn(_ProductFormState.prototype, 'setState');
+    fireEvent.scroll(screen.getByTestId('present-picture-2'), {
+      nativeEvent: { contentOffset: { x: 2 * pageWidth, y: 0 } },
+    });
+    expect(shown()).toEqual([2]);
+    await act(() => jest.advanceTimersByTimeAsync(4000 + 800));
+    // From the last page back to the first; the form itself was not drawn again.
+    expect(shown()).toEqual([0]);
+    await act(() => jest.advanceTimersByTimeAsync(4000 + 800));
+    expect(shown()).toEqual([1]);
+    expect(redraws).not.toHaveBeenCalled();
+    redraws.mockRestore();
   });
 });
 

@@ -2,7 +2,7 @@
 // category choice, the pictures and the upload, and one layout. Each screen passes a setup
 // that names its texts, its request and what it starts from.
 
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   Gesture,
@@ -27,6 +27,7 @@ import { AppBar } from '../../../widgets/app_bar';
 import { ScreenWithBottomBar } from '../../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../../widgets/buttons';
+import { Carousel } from '../../../widgets/carousel';
 import { DropDown } from '../../../widgets/drop_down';
 import { FormField, useFieldChain } from '../../../widgets/form_field';
 import { MaterialIcon } from '../../../widgets/glyphs';
@@ -45,8 +46,6 @@ export const allEmptyToast = "Value(s) Can't Be Empty";
 export const maxPictures = 5;
 export const productPictureQuality = 60;
 const emptyErr = "Value Can't Be Empty";
-/** The time a page of the present pictures stays before the next one. */
-export const carouselTurn = 4000;
 
 /** The texts in which the editors differ. */
 export interface ProductFormTexts {
@@ -236,9 +235,7 @@ export class _ProductFormState extends ScreenState<{ setup: ProductEditorSetup }
   /** The strip shows thumbnails (create), or new pictures were picked (update). */
   showThumbnails = false;
   newImagesPicked = false;
-  carouselPage = 0;
   ytCtrl: VideoPlayerController | undefined = undefined;
-  private carouselTimer: ReturnType<typeof setInterval> | undefined;
 
   get setup(): ProductEditorSetup {
     return this.props.setup;
@@ -259,20 +256,7 @@ export class _ProductFormState extends ScreenState<{ setup: ProductEditorSetup }
   initState(): void {
     this.statusIndex = this.setup.statusIndex ?? 0;
     this.broadcastIndex = this.setup.broadcastIndex ?? 0;
-    if (this.isUpdate && this.presentPictures.length > 1) {
-      this.carouselTimer = setInterval(() => {
-        if (this.pickedImages.length > 0) return;
-        this.setState(
-          () => (this.carouselPage = (this.carouselPage + 1) % this.presentPictures.length),
-        );
-      }, carouselTurn);
-    }
     void this.getSharedPrefs();
-  }
-
-  dispose(): void {
-    if (this.carouselTimer !== undefined) clearInterval(this.carouselTimer);
-    this.carouselTimer = undefined;
   }
 
   async getSharedPrefs(): Promise<void> {
@@ -671,35 +655,21 @@ function FirstPicture({ state, height }: { state: _ProductFormState; height: num
   );
 }
 
-function Carousel({ state, width }: { state: _ProductFormState; width: number }) {
-  const pageWidth = width * 0.8;
-  const scroll = useRef<ScrollView>(null);
-  const page = state.carouselPage;
-  useEffect(() => {
-    scroll.current?.scrollTo({ x: page * pageWidth, animated: true });
-  }, [page, pageWidth]);
+/** The present pictures; the carousel turns its pages itself, without redrawing the form. */
+function PresentPictures({ state }: { state: _ProductFormState }) {
   return (
     <View style={styles.carousel}>
-      <ScrollView
-        ref={scroll}
-        horizontal
-        snapToInterval={pageWidth}
-        decelerationRate="fast"
-        contentContainerStyle={{ paddingHorizontal: width * 0.1, alignItems: 'center' }}
-      >
-        {state.presentPictures.map((url, index) => (
-          <View
-            key={`${index}-${url}`}
-            testID={`present-picture-${index}`}
-            style={{ width: pageWidth, height: (pageWidth * 9) / 16, marginTop: 10 }}
-          >
-            {/* The middle page is the large one; the pages beside it are smaller. */}
-            <View style={[styles.fill, index === page ? null : styles.sidePage]}>
-              {customImage(url)}
-            </View>
+      {/* The middle page is the large one; the pages beside it are lower. */}
+      <Carousel
+        items={state.presentPictures}
+        keyOf={(url, index) => `${index}-${url}`}
+        pageTop={10}
+        renderPage={(url, index) => (
+          <View testID={`present-picture-${index}`} style={styles.fill}>
+            {customImage(url)}
           </View>
-        ))}
-      </ScrollView>
+        )}
+      />
       <Tap
         accessibilityLabel="Pick pictures"
         style={styles.camera}
@@ -717,7 +687,7 @@ function PictureArea({ state }: { state: _ProductFormState }) {
   const t = state.language;
   if (state.isUpdate) {
     return state.pickedImages.length === 0 ? (
-      <Carousel state={state} width={width} />
+      <PresentPictures state={state} />
     ) : (
       <View>
         <FirstPicture state={state} height={190} />
@@ -983,7 +953,6 @@ const styles = StyleSheet.create({
   frame: { borderWidth: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   frameText: { fontSize: 10, textAlign: 'center' },
   fill: { width: '100%', height: '100%' },
-  sidePage: { transform: [{ scale: 0.7 }] },
   lifted: { zIndex: 1, opacity: 0.8 },
   remove: {
     position: 'absolute',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { SANA, signedInShopOwner } from '../../../../test/order_session';
 import { standInServer } from '../../../../test/stand_in';
@@ -7,6 +8,7 @@ import { setLanguageData } from '../../../language/text';
 import { AppRoot } from '../../../main';
 import { copyText } from '../../../platform/app_shell';
 import { setRequestTimeout } from '../../../platform/http';
+import { localPictures } from '../../../platform/pictures';
 import { BroadcastProductListingProvider } from '../../../provider/broadcast_product_listing_provider';
 import { OwnProductListingProvider } from '../../../provider/own_product_listing_provider';
 import { readProvider } from '../../../provider/provider_registry';
@@ -17,7 +19,7 @@ import { ProductDataModel } from '../../home/models/product_model';
 import { listingActionOf } from './product_detail_screen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../../test/flash_list_window').measuredWindow(200, 400),
+  jest.requireActual('../../../../test/flash_list_window').measuredWindow(211, 255),
 );
 
 jest.mock('../../../platform/app_shell', () => ({
@@ -88,6 +90,22 @@ describe('the detail of an own product', () => {
     expect(found).toEqual(labels);
     expect(screen.queryByLabelText('Clone product')).toBeNull();
     expect(screen.queryByTestId('video-player')).toBeNull();
+  });
+
+  it('after a swipe the download saves the picture on show', async () => {
+    record().images = ['images/products/4.png', 'images/products/4_2.png', 'images/products/5.png'];
+    await openDetail();
+    const pageWidth = Dimensions.get('window').width * 0.8;
+    // The list sends the thumbnail and then every picture: the third is 5.png.
+    fireEvent.scroll(screen.getByTestId('gallery-picture-2'), {
+      nativeEvent: { contentOffset: { x: 2 * pageWidth, y: 0 } },
+    });
+    await settle();
+    expect(screen.getByTestId('carousel-page-2')).toBeSelected();
+    expect(screen.getByTestId('page-dot-2')).toHaveStyle({ width: 36 });
+    await act(async () => fireEvent.press(screen.getByLabelText('Download picture')));
+    await waitFor(() => expect(localPictures.gallery()).toHaveLength(1));
+    expect(localPictures.gallery()[0].fileName).toMatch(/^5\./);
   });
 
   it('copies the title and the description, each with its toast', async () => {

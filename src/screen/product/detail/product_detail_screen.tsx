@@ -1,15 +1,7 @@
 // The detail of one product of the seller's listings: its pictures, title, price, description
 // and video, with the actions the listing it came from allows.
 
-import { useEffect, useRef } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { languageData, tr } from '../../../language/text';
 import type { LanguageDataModel } from '../../../language/model/language_data_model';
@@ -32,6 +24,7 @@ import { AppBar, AppBarGap } from '../../../widgets/app_bar';
 import { bottomNavIndex, ScreenWithBottomBar } from '../../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../../widgets/busy_overlay';
 import { Tap } from '../../../widgets/buttons';
+import { Carousel, DownloadPictureButton } from '../../../widgets/carousel';
 import { MaterialIcon } from '../../../widgets/glyphs';
 import {
   customBroadcastProductIcon,
@@ -43,7 +36,6 @@ import {
   customRemoveFromBroadcastIcon,
   customShareIcon,
 } from '../../../widgets/icons';
-import { ExpandingDotsIndicator } from '../../../widgets/page_indicator';
 import { saveAllPictures, saveOnePicture, sharePictures } from '../../../widgets/picture_actions';
 import { Text } from '../../../widgets/text';
 import { showFlutterToast } from '../../../widgets/toast';
@@ -68,8 +60,6 @@ import { ListingCartButton } from '../listing/own_product_tab_bar';
 const somethingWentWrong = 'Something went wrong. Please try again later';
 /** How long the overlay stays after a broadcast or removal request was answered. */
 export const overlayLinger = 1000;
-/** The carousel turns a page this often. */
-export const carouselTurn = 4000;
 const barrier = 'rgba(0, 0, 0, 0.8)';
 
 export interface ProductDetailScreenProps {
@@ -136,7 +126,6 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
   readonly changes = new ChangeNotifier();
   /** The delete question is open or its deletion runs (it has no overlay): the trash waits. */
   private deleting = false;
-  private carouselTimer: ReturnType<typeof setInterval> | undefined;
 
   get product(): ProductDataModel {
     return this.props.product;
@@ -157,16 +146,7 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
       this.ytCtrl = new VideoPlayerController(id, { autoPlay: false });
       this.hasVideo = true;
     }
-    this.carouselTimer = setInterval(() => {
-      const count = this.gallery.length;
-      if (count > 1) this.setState(() => (this.currentIndex = (this.currentIndex + 1) % count));
-    }, carouselTurn);
     void this.start();
-  }
-
-  dispose(): void {
-    if (this.carouselTimer !== undefined) clearInterval(this.carouselTimer);
-    this.carouselTimer = undefined;
   }
 
   private async start(): Promise<void> {
@@ -203,8 +183,9 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
     this.changeState();
   }
 
+  /** The carousel's page shown; the carousel draws its own dots, the screen is not redrawn. */
   setPage(index: number): void {
-    if (index !== this.currentIndex) this.setState(() => (this.currentIndex = index));
+    this.currentIndex = index;
   }
 
   async copyTitle(): Promise<void> {
@@ -458,49 +439,26 @@ export class _ProductDetailScreenState extends ScreenState<ProductDetailScreenPr
 }
 
 function PictureCarousel({ state }: { state: _ProductDetailScreenState }) {
-  const { width } = useWindowDimensions();
-  const pageWidth = width * 0.8;
-  const scroll = useRef<ScrollView>(null);
-  const gallery = state.gallery;
-  const page = state.currentIndex;
-  useEffect(() => {
-    scroll.current?.scrollTo({ x: page * pageWidth, animated: true });
-  }, [page, pageWidth]);
-  const onSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
-    state.setPage(Math.max(0, Math.min(gallery.length - 1, index)));
-  };
   return (
-    <View style={styles.carousel}>
-      <ScrollView
-        ref={scroll}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={pageWidth}
-        decelerationRate="fast"
-        onMomentumScrollEnd={onSettled}
-        contentContainerStyle={{ paddingHorizontal: width * 0.1, alignItems: 'center' }}
-      >
-        {gallery.map((address, index) => (
-          <Tap
-            key={`${index}-${address}`}
-            testID={`gallery-picture-${index}`}
-            accessibilityLabel={`Picture ${index + 1}`}
-            onPress={() => void state.openPicture(address)}
-            style={{ width: pageWidth, height: index === page ? 250 : 250 * 0.7 }}
-          >
-            {customImage(address)}
-          </Tap>
-        ))}
-      </ScrollView>
-      <Tap
-        accessibilityLabel="Download picture"
-        style={styles.downloadOne}
-        onPress={() => void state.downloadCurrent()}
-      >
-        <MaterialIcon name="download" size={22} color="#FFFFFF" />
-      </Tap>
-    </View>
+    <Carousel
+      items={state.gallery}
+      keyOf={(address, index) => `${index}-${address}`}
+      height={250}
+      dots
+      onPageChanged={(index) => state.setPage(index)}
+      renderPage={(address, index) => (
+        <Tap
+          testID={`gallery-picture-${index}`}
+          accessibilityLabel={`Picture ${index + 1}`}
+          onPress={() => void state.openPicture(address)}
+          style={styles.picture}
+        >
+          {customImage(address)}
+        </Tap>
+      )}
+    >
+      <DownloadPictureButton onPress={() => void state.downloadCurrent()} />
+    </Carousel>
   );
 }
 
@@ -577,7 +535,6 @@ export function ProductDetailScreen({ route }: Props) {
   const state = useScreenState(() => new _ProductDetailScreenState(), params);
   const t = state.language;
   const product = params.product;
-  const gallery = state.gallery;
   return (
     <ScreenWithBottomBar selected={bottomNavIndex.none}>
       <AppBar
@@ -597,9 +554,6 @@ export function ProductDetailScreen({ route }: Props) {
       <BusyOverlay busy={state.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
         <ScrollView contentContainerStyle={styles.content}>
           <PictureCarousel state={state} />
-          <View style={styles.dots}>
-            <ExpandingDotsIndicator count={gallery.length} page={state.currentIndex} />
-          </View>
           <View style={styles.titleRow}>
             <Text style={[MyText.title(), styles.title]} numberOfLines={2} ellipsizeMode="tail">
               {product.title}
@@ -630,19 +584,7 @@ export function ProductDetailScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
-  carousel: { height: 250 },
-  downloadOne: {
-    position: 'absolute',
-    right: 16,
-    bottom: 8,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#FF9800',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dots: { alignItems: 'center', marginVertical: 10 },
+  picture: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   title: { flex: 1, color: '#000000' },
   priceRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 8 },

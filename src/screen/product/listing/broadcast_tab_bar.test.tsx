@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlashList } from '@shopify/flash-list';
 
 import { signedInShopOwner } from '../../../../test/order_session';
+import { pullUp } from '../../../../test/pull';
 import { standInServer } from '../../../../test/stand_in';
 import { AppRoot } from '../../../main';
 import { BroadcastProductListingProvider } from '../../../provider/broadcast_product_listing_provider';
 import { readProvider } from '../../../provider/provider_registry';
 
-// Rows taller than the window: the list reaches its end only when a test scrolls there.
+// Cards as high as on a phone.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../../test/flash_list_window').measuredWindow(200, 400),
+  jest.requireActual('../../../../test/flash_list_window').measuredWindow(211, 255),
 );
 
 const server = standInServer();
@@ -21,7 +21,6 @@ type Logged = ReturnType<typeof lists>[number];
 const formOf = (request: Logged | undefined) => request?.form ?? [];
 const provider = () => readProvider(BroadcastProductListingProvider);
 const titles = () => provider().products.map((p) => p.title);
-const endReached = () => act(async () => screen.UNSAFE_getByType(FlashList).props.onEndReached());
 
 async function listed(count: number) {
   await waitFor(() => expect(lists()).toHaveLength(count));
@@ -128,14 +127,14 @@ describe('broadcast products', () => {
     expect(provider().lastPage).toBe(3);
     await screen.findByText('Pull up Load more');
     for (const page of ['2', '3']) {
-      await endReached();
+      await pullUp();
       await waitFor(() => expect(lists().at(-1)?.query).toEqual({ page }));
       await screen.findByText('Pull up Load more');
     }
     expect(provider().products).toHaveLength(28);
-    await endReached();
+    await pullUp();
     await screen.findByText('No more data');
-    await endReached();
+    await pullUp();
     expect(lists()).toHaveLength(3);
   });
 
@@ -153,7 +152,7 @@ describe('broadcast products', () => {
     await openScreen();
     const shown = titles();
     server().override({ path: listPath, status: 500, body: { message: 'down' } });
-    await endReached();
+    await pullUp();
     await screen.findByText('Something went wrong. Please try again later');
     expect(titles()).toEqual(shown);
     expect(provider().isLoading).toBe(false);

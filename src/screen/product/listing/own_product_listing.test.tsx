@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { FlashList } from '@shopify/flash-list';
 import { RefreshControl } from 'react-native';
 
 import { signedInShopOwner } from '../../../../test/order_session';
+import { pullDown, pullUp } from '../../../../test/pull';
 import { standInServer } from '../../../../test/stand_in';
 import { AppRoot } from '../../../main';
 import { pop } from '../../../navigation';
@@ -11,9 +11,9 @@ import { OwnProductListingProvider } from '../../../provider/own_product_listing
 import { readProvider } from '../../../provider/provider_registry';
 import { stackNames } from '../../../widgets/test_navigator';
 
-// Rows taller than the window: the list reaches its end only when a test scrolls there.
+// Cards as high as on a phone.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../../test/flash_list_window').measuredWindow(200, 400),
+  jest.requireActual('../../../../test/flash_list_window').measuredWindow(211, 255),
 );
 
 const server = standInServer();
@@ -30,7 +30,6 @@ const provider = () => readProvider(OwnProductListingProvider);
 const tile = (id: number) => screen.getByTestId(`product-tile-${id}`);
 const titles = () => provider().products.map((p) => p.title);
 const overlay = () => screen.queryByTestId('busy-overlay');
-const endReached = () => act(async () => screen.UNSAFE_getByType(FlashList).props.onEndReached());
 
 const productId = (title: string) =>
   server().store.storefront.products.find((p) => p.title === title)!.id;
@@ -233,24 +232,24 @@ describe('own products paging', () => {
     server().override({ path: listPath, status: 200, body: await firstPageWith({ last_page: 1 }) });
     await openTab();
     expect(screen.getByText('Pull up Load more')).toBeTruthy();
-    await endReached();
+    await pullUp();
     await screen.findByText('No more data');
     expect(provider().hasMore).toBe(false);
-    await endReached();
+    await pullUp();
     expect(lists()).toHaveLength(1);
   });
 
   it('with last_page 3 loads pages 2 and 3, one per pull, then no more', async () => {
     await openTab('All');
     for (const page of ['2', '3']) {
-      await endReached();
+      await pullUp();
       await waitFor(() => expect(lists().at(-1)?.query).toEqual({ page }));
       await screen.findByText('Pull up Load more');
     }
     expect(provider().products).toHaveLength(29);
-    await endReached();
+    await pullUp();
     await screen.findByText('No more data');
-    await endReached();
+    await pullUp();
     expect(lists()).toHaveLength(4);
   });
 
@@ -270,10 +269,46 @@ describe('own products paging', () => {
       await waitFor(() => expect(stackNames().at(-1)).toBe('/my products'));
     }
 
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await pullDown();
     await listed(2);
     expect(screen.queryByText('No product available')).toBeNull();
     expect(provider().products.length).toBeGreaterThan(0);
+  });
+});
+
+describe('own products paging by the user only', () => {
+  it('after a failed refresh a pull-up asks for the next page: each product shows once', async () => {
+    await openTab('All');
+    await pullUp();
+    await listed(3);
+    await screen.findByText('Pull up Load more');
+    server().override({ path: listPath, status: 500, body: { message: 'down' } });
+    await pullDown();
+    await screen.findByText('Refresh failed');
+    expect(provider().products).toHaveLength(20);
+    await pullUp();
+    await listed(5);
+    expect(lists().map((r) => r.query.page)).toEqual(['1', '1', '2', '1', '3']);
+    const ids = provider().products.map((p) => p.id);
+    expect(ids).toHaveLength(29);
+    expect(new Set(ids).size).toBe(29);
+  });
+
+  it("a slow tab change shows none of the old tab's cards, but its busy sign", async () => {
+    await openTab();
+    const published = provider().products.map((p) => p.id);
+    expect(screen.getByTestId(`product-tile-${published[0]}`)).toBeTruthy();
+    server().latency({ path: `/api${listPath}`, minMs: 600 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Un-Publish' }));
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    for (const id of published) expect(screen.queryByTestId(`product-tile-${id}`)).toBeNull();
+    expect(screen.queryByLabelText('Unpublish product')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await listed(2);
+    await waitFor(() =>
+      expect(screen.getAllByLabelText('Publish product').length).toBeGreaterThan(0),
+    );
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 });
 
@@ -282,12 +317,12 @@ describe('own products failures', () => {
     await openTab('All');
     const shown = titles();
     server().override({ path: listPath, status: 500, body: { message: 'down' } });
-    await endReached();
+    await pullUp();
     await screen.findByText(somethingWentWrong);
     await screen.findByText('Load Failed');
     expect(titles()).toEqual(shown);
     expect(overlay()).toBeNull();
-    await endReached();
+    await pullUp();
     await listed(4);
     expect(lists().map((r) => r.query.page)).toEqual(['1', '1', '2', '2']);
     expect(provider().products).toHaveLength(20);

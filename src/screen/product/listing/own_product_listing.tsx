@@ -5,18 +5,18 @@ import { BaseUrl } from '../../../base_url';
 import { languageData, tr } from '../../../language/text';
 import type { LanguageDataModel } from '../../../language/model/language_data_model';
 import { pushNamed } from '../../../navigation';
-import { getPreferences } from '../../../platform/preferences';
 import { OwnProductListingProvider } from '../../../provider/own_product_listing_provider';
 import { readProvider, useProvider } from '../../../provider/provider_registry';
 import { brandColor } from '../../../theme';
-import { ScreenState, useScreenState } from '../../../utils/screen_state';
+import { useScreenState } from '../../../utils/screen_state';
 import { BusyOverlay } from '../../../widgets/busy_overlay';
 import { Tap } from '../../../widgets/buttons';
 import { customEmptyIcon, webImageWidget } from '../../../widgets/icons';
-import { type LoadMoreResult, PagedList } from '../../../widgets/paged_list';
+import { PagedList, type RefreshController } from '../../../widgets/paged_list';
 import { Text } from '../../../widgets/text';
 import { useLandingCartState } from '../../landing_page/landing_cart_state';
 import { ProductListing } from '../../product_listing/product_listing';
+import { ListingPageState } from './listing_page_state';
 
 export interface OwnProductListingProps {
   /** The tab's broadcast value. */
@@ -28,36 +28,17 @@ export interface OwnProductListingProps {
 
 const addProductIcon = require('../../../../assets/icons/add_product_white_icon.png');
 
-export class _OwnProductListingState extends ScreenState<OwnProductListingProps> {
+export class _OwnProductListingState extends ListingPageState<OwnProductListingProps> {
   readonly language: LanguageDataModel = languageData();
   readonly provider = readProvider(OwnProductListingProvider);
 
-  initState(): void {
+  protected setUpTab(): void {
     const { provider } = this;
     provider.reset();
     provider.currentTab = this.props.tabName;
     provider.setBroadcastValue(this.props.broadcast);
     provider.setStateValue(this.props.state);
     provider.baseUrl = BaseUrl.apiBaseUrl;
-    void this.start();
-  }
-
-  private async start(): Promise<void> {
-    const prefs = await this.guard(getPreferences());
-    this.provider.token = prefs.getString('userToken');
-    await this.onRefresh();
-  }
-
-  async onRefresh(): Promise<void> {
-    await this.guard(this.provider.fetchProductsData({ isRefresh: true }));
-    this.setState();
-  }
-
-  async onLoading(): Promise<LoadMoreResult> {
-    const loaded = await this.guard(this.provider.fetchProductsData());
-    this.setState();
-    if (!this.provider.hasMore) return 'noMore';
-    return loaded ? 'loaded' : 'failed';
   }
 }
 
@@ -92,14 +73,18 @@ export function NoProductCard({
 /** A pull-to-refresh list holding only the empty card (or another header). */
 export function EmptyListing({
   header,
+  controller,
   onRefresh,
 }: {
   header: ReactElement;
-  onRefresh: () => Promise<void>;
+  controller: RefreshController;
+  onRefresh: () => Promise<boolean>;
 }) {
   return (
     <PagedList
+      controller={controller}
       data={[] as number[]}
+      keyOf={String}
       renderItem={() => null}
       ListHeaderComponent={header}
       onRefresh={onRefresh}
@@ -113,20 +98,26 @@ export function OwnProductListing(props: OwnProductListingProps) {
   const provider = useProvider(OwnProductListingProvider);
   const cart = useLandingCartState();
   const refresh = () => state.onRefresh();
+  const controller = state.refreshController;
   return (
     <View style={styles.fill}>
       <BusyOverlay busy={provider.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
-        {provider.noData ? (
-          <EmptyListing header={<NoProductCard language={state.language} />} onRefresh={refresh} />
+        {state.shown && provider.noData ? (
+          <EmptyListing
+            header={<NoProductCard language={state.language} />}
+            controller={controller}
+            onRefresh={refresh}
+          />
         ) : (
           <ProductListing
             apiBase={provider.baseUrl}
             token={provider.token ?? ''}
             isSupplier={false}
-            products={provider.products}
+            products={state.shown ? provider.products : []}
             type="my"
             cartRows={cart.shopProductsList}
             currentTab={props.tabName}
+            controller={controller}
             onRefresh={refresh}
             onLoadMore={() => state.onLoading()}
             footerState={provider.hasMore ? undefined : 'noMore'}

@@ -10,14 +10,14 @@ import { readProvider, useProvider } from '../../../provider/provider_registry';
 import { SubscribedProductListingProvider } from '../../../provider/subscribed_product_listing_provider';
 import { brandColor } from '../../../theme';
 import { inSession } from '../../../session';
-import { ScreenState, useScreenState } from '../../../utils/screen_state';
+import { useScreenState } from '../../../utils/screen_state';
 import { BusyOverlay } from '../../../widgets/busy_overlay';
 import { Tap } from '../../../widgets/buttons';
 import { customCreateShopIcon } from '../../../widgets/icons';
-import type { LoadMoreResult } from '../../../widgets/paged_list';
 import { Text } from '../../../widgets/text';
 import { useLandingCartState } from '../../landing_page/landing_cart_state';
 import { ProductListing } from '../../product_listing/product_listing';
+import { ListingPageState } from './listing_page_state';
 import { EmptyListing, NoProductCard } from './own_product_listing';
 
 /** A seller is any role that is not a consumer's; without a stored role the flag stays. */
@@ -26,36 +26,20 @@ export async function readSupplierRole(provider: SubscribedProductListingProvide
   if (role !== undefined && role !== null) provider.setIsSupplier(!role.includes('Consumer'));
 }
 
-export class _SubscribedProductListScreenState extends ScreenState<{ currentTab: string }> {
+export class _SubscribedProductListScreenState extends ListingPageState<{ currentTab: string }> {
   readonly language: LanguageDataModel = languageData();
   readonly provider = readProvider(SubscribedProductListingProvider);
 
-  initState(): void {
+  protected setUpTab(): void {
     const { provider } = this;
     provider.baseUrl = BaseUrl.apiBaseUrl;
     provider.reset();
     provider.currentTab = this.props.currentTab;
     provider.manageFilters();
-    void this.start();
   }
 
-  private async start(): Promise<void> {
-    const prefs = await this.guard(getPreferences());
-    this.provider.token = prefs.getString('userToken');
-    await this.guard(readSupplierRole(this.provider));
-    await this.onRefresh();
-  }
-
-  async onRefresh(): Promise<void> {
-    await this.guard(this.provider.fetchProductsData({ isRefresh: true }));
-    this.setState();
-  }
-
-  async onLoading(): Promise<LoadMoreResult> {
-    const loaded = await this.guard(this.provider.fetchProductsData());
-    this.setState();
-    if (!this.provider.hasMore) return 'noMore';
-    return loaded ? 'loaded' : 'failed';
+  protected readMore(): Promise<void> {
+    return readSupplierRole(this.provider);
   }
 }
 
@@ -86,18 +70,22 @@ export function SubscribedProductListScreen(props: { currentTab: string }) {
   useProvider(CartProvider);
   const cart = useLandingCartState();
   const refresh = () => state.onRefresh();
+  const controller = state.refreshController;
+  const shown = state.shown;
   let body;
-  if (provider.noData) {
+  if (shown && provider.noData) {
     body = (
       <EmptyListing
         header={<NoProductCard language={state.language} withCreate={false} />}
+        controller={controller}
         onRefresh={refresh}
       />
     );
-  } else if (provider.showNotice) {
+  } else if (shown && provider.showNotice) {
     body = (
       <EmptyListing
         header={<NoticeCard notice={provider.notice} language={state.language} />}
+        controller={controller}
         onRefresh={refresh}
       />
     );
@@ -107,10 +95,11 @@ export function SubscribedProductListScreen(props: { currentTab: string }) {
         apiBase={provider.baseUrl}
         token={provider.token ?? ''}
         isSupplier={provider.isSupplier}
-        products={provider.products}
+        products={shown ? provider.products : []}
         type="recommended"
         cartRows={cart.shopProductsList}
         currentTab={props.currentTab}
+        controller={controller}
         onRefresh={refresh}
         onLoadMore={() => state.onLoading()}
         footerState={provider.hasMore ? undefined : 'noMore'}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlashList } from '@shopify/flash-list';
 
 import { signedInShopOwner } from '../../../../test/order_session';
+import { pullDown, pullUp } from '../../../../test/pull';
 import { standInServer } from '../../../../test/stand_in';
 import { AppRoot } from '../../../main';
 import { preferences } from '../../../platform/preferences';
@@ -9,9 +9,9 @@ import { readProvider } from '../../../provider/provider_registry';
 import { SubscribedProductListingProvider } from '../../../provider/subscribed_product_listing_provider';
 import { stackNames } from '../../../widgets/test_navigator';
 
-// Rows taller than the window: the list reaches its end only when a test scrolls there.
+// Cards as high as on a phone.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../../test/flash_list_window').measuredWindow(200, 400),
+  jest.requireActual('../../../../test/flash_list_window').measuredWindow(211, 255),
 );
 
 const server = standInServer();
@@ -22,7 +22,6 @@ const lists = () => server().requests({ method: 'POST', path: `/api${listPath}` 
 type Logged = ReturnType<typeof lists>[number];
 const formOf = (request: Logged | undefined) => Object.fromEntries(request?.form ?? []);
 const provider = () => readProvider(SubscribedProductListingProvider);
-const endReached = () => act(async () => screen.UNSAFE_getByType(FlashList).props.onEndReached());
 
 async function listed(count: number) {
   await waitFor(() => expect(lists()).toHaveLength(count));
@@ -101,9 +100,7 @@ describe("suppliers' products of a seller", () => {
     choose('Broadcast', 'Yes');
     choose('Category', 'Beverages');
     fireEvent.press(screen.getByLabelText('Close'));
-    await act(async () =>
-      screen.UNSAFE_getByType(FlashList).props.refreshControl.props.onRefresh(),
-    );
+    await pullDown();
     await listed(3);
     expect(formOf(lists()[2])).toMatchObject({ owner_id: '3', broadcast: 'Yes', broadcasted: '' });
     expect(provider().products.every((p) => p.ownerId === 3)).toBe(true);
@@ -141,7 +138,7 @@ describe("suppliers' products of a seller", () => {
     expect(formOf(lists()[1])).toMatchObject({ sorting: 'asc' });
     const first = provider().products.slice();
     await screen.findByText('Pull up Load more');
-    await endReached();
+    await pullUp();
     await listed(3);
     expect(lists()[2].query).toEqual({ page: '2' });
     expect(formOf(lists()[2])).toMatchObject({ sorting: 'asc' });
