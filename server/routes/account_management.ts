@@ -3,10 +3,11 @@
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { accountJson } from '../account_json';
+import { partyJson } from '../account_json';
 import type { RouteContext } from '../context';
 import type { LedgerEntry } from '../fixtures/ledger';
 import { field, uploadedFiles } from '../http';
+import { pageJson, pageNumber } from '../list_json';
 import type { UserRecord } from '../records';
 import { pictureKind, uploadsPath } from './category_edit';
 import { serverTime } from '../dates';
@@ -98,9 +99,7 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
     a.created_at.localeCompare(b.created_at) || a.id - b.id;
 
   function partnerJson(request: FastifyRequest, partnerId: number) {
-    const account = accountJson(ctx, request, partnerId);
-    if (!account) return { id: partnerId, name: `deleted_${partnerId}`, deleted: '1', shop: [] };
-    const { shop, ...user } = account;
+    const { shop, ...user } = partyJson(ctx, request, partnerId);
     return { ...user, shop_name: null, shop_code: null, shop_logo: null, shop };
   }
 
@@ -120,8 +119,7 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
       if (fromMs === undefined || toMs === undefined) {
         return reply.code(422).send({ message: 'The dates must read dd-MM-yyyy.' });
       }
-      const pageText = request.query.page ?? '1';
-      const page = /^\d{1,6}$/.test(pageText) && Number(pageText) > 0 ? Number(pageText) : 1;
+      const page = pageNumber(request);
 
       // Running totals over the whole account; the filter only narrows what is listed.
       const sides = new AccountSides(user.id);
@@ -137,46 +135,28 @@ export function accountManagementRoutes(ctx: RouteContext): FastifyPluginAsync {
           return day >= dayStart(fromMs) && day <= toMs;
         })
         .reverse();
-      const lastPage = Math.max(1, Math.ceil(listed.length / perPage));
-      const slice = listed.slice((page - 1) * perPage, page * perPage);
-      const path = `${request.protocol}://${request.host}/api/payable-receivable/${request.params.id}`;
-      const pageUrl = (n: number) => `${path}?page=${n}`;
-
+      const entries = { items: listed, page, perPage, perPageAsNumber: true };
       return {
         otherUser: partnerJson(request, partnerId),
         payable: sides.payable,
         receivable: sides.receivable,
-        transactions: {
-          current_page: page,
-          data: slice.map(({ e, payable, receivable }) => ({
-            id: e.id,
-            order_id: e.order_id,
-            user_id: e.payer_id,
-            date: ledgerDate(e.created_at),
-            payer_id: e.payer_id,
-            payee_id: e.payee_id,
-            payable_total: String(payable),
-            receivable_total: String(receivable),
-            amount: String(e.amount),
-            description: e.description,
-            image: e.image === null ? null : ctx.siteUrl(request, e.image),
-            status: 'Active',
-            created_at: e.created_at,
-            updated_at: e.created_at,
-            order: null,
-          })),
-          first_page_url: pageUrl(1),
-          from: slice.length === 0 ? null : (page - 1) * perPage + 1,
-          last_page: lastPage,
-          last_page_url: pageUrl(lastPage),
-          links: [],
-          next_page_url: page < lastPage ? pageUrl(page + 1) : null,
-          path,
-          per_page: perPage,
-          prev_page_url: page > 1 ? pageUrl(page - 1) : null,
-          to: slice.length === 0 ? null : (page - 1) * perPage + slice.length,
-          total: listed.length,
-        },
+        transactions: pageJson(request, entries, ({ e, payable, receivable }) => ({
+          id: e.id,
+          order_id: e.order_id,
+          user_id: e.payer_id,
+          date: ledgerDate(e.created_at),
+          payer_id: e.payer_id,
+          payee_id: e.payee_id,
+          payable_total: String(payable),
+          receivable_total: String(receivable),
+          amount: String(e.amount),
+          description: e.description,
+          image: e.image === null ? null : ctx.siteUrl(request, e.image),
+          status: 'Active',
+          created_at: e.created_at,
+          updated_at: e.created_at,
+          order: null,
+        })),
       };
     });
 

@@ -2,6 +2,7 @@
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { userJson } from '../account_json';
 import type { RouteContext } from '../context';
 import { field } from '../http';
 import { verifyPassword } from '../passwords';
@@ -15,15 +16,7 @@ const UNKNOWN_USER_HASH = {
 /** The user as the sign-in answer carries it, with the first shop's fields flattened in. */
 export function userData(ctx: RouteContext, request: FastifyRequest, user: UserRecord) {
   const shop = ctx.store.shopsOf(user.id)[0];
-  return {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    mobile_number: user.mobile_number,
-    email_verified_at: user.email_verified_at,
-    type: user.type,
-    wallet: user.wallet,
-    image: ctx.siteUrl(request, user.image),
+  return userJson(ctx, request, user, {
     shop_name: shop?.shop_name ?? '',
     shop_code: shop?.shop_code ?? '',
     shop_logo: shop ? ctx.siteUrl(request, shop.shop_logo) : '',
@@ -31,9 +24,7 @@ export function userData(ctx: RouteContext, request: FastifyRequest, user: UserR
     shop_contact_number: shop?.shop_contact_number ?? '',
     shop_contact_person: shop?.shop_contact_person ?? '',
     shop_physical_address: shop?.shop_physical_address ?? '',
-    created_at: user.created_at,
-    updated_at: user.updated_at,
-  };
+  });
 }
 
 export function accountRoutes(ctx: RouteContext): FastifyPluginAsync {

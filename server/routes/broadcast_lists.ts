@@ -5,8 +5,11 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { RouteContext } from '../context';
 import type { ShopRecord, UserRecord } from '../records';
-import type { BroadcastRecord, CategoryRecord, ProductRecord } from '../storefront_records';
-import { pageNumber, PER_PAGE, text, wholeNumber } from './product_lists';
+import type { BroadcastRecord, ProductRecord } from '../storefront_records';
+import { shopJson } from '../account_json';
+import { productJson } from '../product_json';
+import { filterTreeJson, pageJson, pageNumber, productListJson } from '../list_json';
+import { PER_PAGE, text, wholeNumber } from './product_lists';
 
 const unauthenticated = { message: 'Unauthenticated.' };
 const BROADCAST_KEYS = [
@@ -41,48 +44,12 @@ export function broadcastListRoutes(ctx: RouteContext): FastifyPluginAsync {
 
   const categoryOf = (id: number) => store.categories.find((category) => category.id === id);
 
-  function categoryNode(request: FastifyRequest, category: CategoryRecord, children: unknown[]) {
-    return {
-      id: category.id,
-      parent_id: String(category.parent_id),
-      name: category.name,
-      description: category.description,
-      user_id: category.user_id,
-      image: ctx.siteUrl(request, category.image),
-      icon: category.icon,
-      status: category.status,
-      created_at: category.created_at,
-      updated_at: category.updated_at,
-      children,
-    };
-  }
-
-  function categoryFilter(request: FastifyRequest, ownerIds: number[]) {
-    return ownerIds.flatMap((ownerId) =>
-      store.ownCategoryTree(ownerId).map(({ category, children }) =>
-        categoryNode(
-          request,
-          category,
-          children.map((child) => categoryNode(request, child, [])),
-        ),
-      ),
-    );
-  }
+  const categoryFilter = (request: FastifyRequest, ownerIds: number[]) =>
+    ownerIds.flatMap((ownerId) => filterTreeJson(ctx, request, store.ownCategoryTree(ownerId)));
 
   /** A shop of the owner filter; `my_profit` null for the user's own shops. */
   function ownerJson(request: FastifyRequest, shop: ShopRecord, profit: number | null) {
-    return {
-      id: shop.id,
-      shop_name: shop.shop_name,
-      shop_code: shop.shop_code,
-      user_id: shop.user_id,
-      shop_logo: ctx.siteUrl(request, shop.shop_logo),
-      shop_info: shop.shop_info,
-      shop_contact_number: shop.shop_contact_number,
-      shop_contact_person: shop.shop_contact_person,
-      shop_physical_address: shop.shop_physical_address,
-      my_profit: profit,
-    };
+    return { ...shopJson(ctx, request, shop), my_profit: profit };
   }
 
   function supplierShops(request: FastifyRequest, user: UserRecord) {
@@ -91,39 +58,22 @@ export function broadcastListRoutes(ctx: RouteContext): FastifyPluginAsync {
       .flatMap((s) => store.shopsOf(s.parent_id).map((shop) => ownerJson(request, shop, s.profit)));
   }
 
-  function productJson(
+  function rowJson(
     request: FastifyRequest,
     user: UserRecord,
     { product, broadcast }: Row,
     mine: BroadcastRecord | undefined,
   ) {
-    const pictures = product.images.map((path) => ctx.siteUrl(request, path));
+    const categoryId = broadcast?.category_id ?? product.category_id;
     return {
-      id: product.id,
-      owner_id: product.owner_id,
-      shop_id: product.shop_id,
-      category_id: broadcast?.category_id ?? product.category_id,
-      title: product.title,
-      sku: product.sku,
-      url: product.url,
-      cost_price: product.cost_price,
+      ...productJson(ctx, request, product),
+      category_id: categoryId,
       sale_price: broadcast?.sale_price ?? product.sale_price,
-      quantity: product.quantity,
-      // the card's picture first, then the gallery
-      images: [pictures[0] ?? '', ...pictures].join(','),
-      description: product.description,
-      detail: product.detail,
-      broadcast: product.broadcast,
-      state: product.state,
-      status: product.status,
-      created_at: product.created_at,
-      updated_at: product.updated_at,
       pointer: broadcast?.pointer ?? String(product.shop_id),
       broadcast_id: broadcast?.id ?? 0,
       my_broadcast_id: mine?.id ?? 0,
-      gallery: { thumbnail: pictures[0] ?? '', images: pictures },
       broadcasted: mine ? 'true' : 'false',
-      category_status: categoryOf(broadcast?.category_id ?? product.category_id)?.status ?? '',
+      category_status: categoryOf(categoryId)?.status ?? '',
       ownership: product.owner_id === user.id ? 'Yes' : 'No',
     };
   }
@@ -157,58 +107,21 @@ export function broadcastListRoutes(ctx: RouteContext): FastifyPluginAsync {
     return kept;
   }
 
-  /** The list envelope: the filters, the echo of the form and one page of products. */
-  function envelope(
+  /** The answer: the filters, the echo of the form and one page of the rows. */
+  function listJson(
     request: FastifyRequest,
+    user: UserRecord,
     form: Form,
     filters: { owners: unknown[]; categories: unknown[] },
-    items: unknown[],
+    rows: Row[],
+    mine: (row: Row) => BroadcastRecord | undefined,
   ) {
-    const page = pageNumber(request);
-    const total = items.length;
-    const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
-    const slice = items.slice((page - 1) * PER_PAGE, page * PER_PAGE);
-    const path = `${request.protocol}://${request.host}${request.url.split('?')[0]}`;
-    const pageUrl = (n: number) => `${path}?page=${n}`;
-    return {
-      filters: {
-        owner_id: filters.owners,
-        category_id: filters.categories,
-        broadcast: ['Yes', 'No'],
-        state: ['Publish', 'Un-Publish'],
-      },
-      userRequest: {
-        sorting: form.sorting,
-        owner_id: form.owner_id,
-        category_id: form.category_id,
-        broadcast: form.broadcast,
-        state: form.state,
-        search: form.search,
-      },
-      products: {
-        current_page: page,
-        data: slice,
-        first_page_url: pageUrl(1),
-        from: slice.length > 0 ? (page - 1) * PER_PAGE + 1 : null,
-        last_page: lastPage,
-        last_page_url: pageUrl(lastPage),
-        links: [
-          { url: page > 1 ? pageUrl(page - 1) : null, label: '&laquo; Previous', active: false },
-          ...Array.from({ length: lastPage }, (_, i) => ({
-            url: pageUrl(i + 1),
-            label: String(i + 1),
-            active: i + 1 === page,
-          })),
-          { url: page < lastPage ? pageUrl(page + 1) : null, label: 'Next &raquo;', active: false },
-        ],
-        next_page_url: page < lastPage ? pageUrl(page + 1) : null,
-        path,
-        per_page: String(PER_PAGE),
-        prev_page_url: page > 1 ? pageUrl(page - 1) : null,
-        to: slice.length > 0 ? (page - 1) * PER_PAGE + slice.length : null,
-        total,
-      },
-    };
+    const page = { items: filtered(rows, form), page: pageNumber(request), perPage: PER_PAGE };
+    return productListJson(
+      form,
+      filters,
+      pageJson(request, page, (row) => rowJson(request, user, row, mine(row))),
+    );
   }
 
   /** The user's broadcast entries: own products ("Yes") or suppliers' products ("No"). */
@@ -227,12 +140,8 @@ export function broadcastListRoutes(ctx: RouteContext): FastifyPluginAsync {
       ...store.shopsOf(user.id).map((shop) => ownerJson(request, shop, null)),
       ...supplierShops(request, user),
     ];
-    return envelope(
-      request,
-      form,
-      { owners, categories: categoryFilter(request, [user.id]) },
-      filtered(rows, form).map((row) => productJson(request, user, row, row.broadcast)),
-    );
+    const categories = categoryFilter(request, [user.id]);
+    return listJson(request, user, form, { owners, categories }, rows, (row) => row.broadcast);
   }
 
   /** The published products of the user's suppliers, by their broadcast state and the user's. */
@@ -253,12 +162,11 @@ export function broadcastListRoutes(ctx: RouteContext): FastifyPluginAsync {
       );
       return [{ product, broadcast, sortId: product.id }];
     });
-    return envelope(
-      request,
-      form,
-      { owners: supplierShops(request, user), categories: categoryFilter(request, suppliers) },
-      filtered(rows, form).map((row) => productJson(request, user, row, mine(row.product.id))),
-    );
+    const filters = {
+      owners: supplierShops(request, user),
+      categories: categoryFilter(request, suppliers),
+    };
+    return listJson(request, user, form, filters, rows, (row) => mine(row.product.id));
   }
 
   return async (app) => {

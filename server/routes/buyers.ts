@@ -1,32 +1,14 @@
 // The users subscribed to the signed-in user's shops, each subscription with both accounts.
 
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
-import { accountJson } from '../account_json';
+import { partyJson } from '../account_json';
 import type { RouteContext } from '../context';
 
 const unauthenticated = { message: 'Unauthenticated.' };
 
 export function buyerRoutes(ctx: RouteContext): FastifyPluginAsync {
   const { store } = ctx;
-
-  /** An account as the lists send it; one that no longer exists keeps its id and the mark. */
-  function account(request: FastifyRequest, userId: number) {
-    return (
-      accountJson(ctx, request, userId) ?? {
-        id: userId,
-        name: `deleted_${userId}`,
-        email: '',
-        mobile_number: '',
-        email_verified_at: null,
-        type: '',
-        wallet: 0,
-        deleted: '1',
-        image: '',
-        shop: [],
-      }
-    );
-  }
 
   return async (app) => {
     app.get('/buyers', async (request, reply) => {
@@ -43,8 +25,8 @@ export function buyerRoutes(ctx: RouteContext): FastifyPluginAsync {
           status: 'Active',
           created_at: subscription.created_at,
           updated_at: subscription.updated_at,
-          user: account(request, subscription.user_id),
-          parent: account(request, subscription.parent_id),
+          user: partyJson(ctx, request, subscription.user_id),
+          parent: partyJson(ctx, request, subscription.parent_id),
         }));
     });
   };

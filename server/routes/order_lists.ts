@@ -3,7 +3,9 @@
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { partyJson } from '../account_json';
 import type { RouteContext } from '../context';
+import { pageJson, pageNumber } from '../list_json';
 import type { ListedOrderRecord } from '../order_list_records';
 import type { UserRecord } from '../records';
 import { serverTime } from '../dates';
@@ -23,57 +25,13 @@ function filterDate(value: string): string | undefined {
   return /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : undefined;
 }
 
-function pageNumber(request: FastifyRequest): number {
-  const raw = (request.query as Record<string, unknown>).page;
-  const page = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Number(raw) : 1;
-  return Math.max(1, page);
-}
-
 export function orderListRoutes(ctx: RouteContext): FastifyPluginAsync {
   const { store } = ctx;
 
   const ownsShop = (user: UserRecord, shopId: number) =>
     store.findShop(shopId)?.user_id === user.id;
 
-  function party(request: FastifyRequest, userId: number) {
-    const user = store.findUser(userId);
-    if (!user) {
-      return {
-        id: userId,
-        name: `deleted_${userId}_user`,
-        email: '',
-        mobile_number: '',
-        email_verified_at: null,
-        type: '',
-        wallet: 0,
-        deleted: '1',
-        image: '',
-        shop: [],
-      };
-    }
-    return {
-      id: user.id,
-      name: user.name ?? '',
-      email: user.email ?? '',
-      mobile_number: user.mobile_number,
-      email_verified_at: user.email_verified_at,
-      type: user.type,
-      wallet: user.wallet,
-      deleted: '0',
-      image: ctx.siteUrl(request, user.image),
-      shop: store.shopsOf(user.id).map((shop) => ({
-        id: shop.id,
-        shop_name: shop.shop_name,
-        shop_code: shop.shop_code,
-        user_id: shop.user_id,
-        shop_logo: ctx.siteUrl(request, shop.shop_logo),
-        shop_info: shop.shop_info,
-        shop_contact_number: shop.shop_contact_number,
-        shop_contact_person: shop.shop_contact_person,
-        shop_physical_address: shop.shop_physical_address,
-      })),
-    };
-  }
+  const party = (request: FastifyRequest, userId: number) => partyJson(ctx, request, userId);
 
   function orderJson(request: FastifyRequest, order: ListedOrderRecord, withRelevant: boolean) {
     const payment = store.storefront.paymentMethods.find((m) => m.id === order.payment_method_id);
@@ -187,38 +145,10 @@ export function orderListRoutes(ctx: RouteContext): FastifyPluginAsync {
     const choiceIds = [...new Set(all.map(otherParty))].filter((id) => id !== user.id);
     const users = choiceIds.map((id) => party(request, id));
 
-    const page = pageNumber(request);
-    const total = matching.length;
-    const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
-    const slice = matching.slice((page - 1) * PER_PAGE, page * PER_PAGE);
-    const path = `${request.protocol}://${request.host}${request.url.split('?')[0]}`;
-    const pageUrl = (n: number) => `${path}?page=${n}`;
-    const links = [
-      { url: page > 1 ? pageUrl(page - 1) : null, label: '&laquo; Previous', active: false },
-      ...Array.from({ length: lastPage }, (_, i) => ({
-        url: pageUrl(i + 1),
-        label: String(i + 1),
-        active: i + 1 === page,
-      })),
-      { url: page < lastPage ? pageUrl(page + 1) : null, label: 'Next &raquo;', active: false },
-    ];
+    const page = { items: matching, page: pageNumber(request), perPage: PER_PAGE };
     return {
       filters: { users, status: store.storefront.orderStatuses.map((s) => s.title) },
-      data: {
-        current_page: page,
-        data: slice.map((order) => orderJson(request, order, true)),
-        first_page_url: pageUrl(1),
-        from: slice.length > 0 ? (page - 1) * PER_PAGE + 1 : null,
-        last_page: lastPage,
-        last_page_url: pageUrl(lastPage),
-        links,
-        next_page_url: page < lastPage ? pageUrl(page + 1) : null,
-        path,
-        per_page: String(PER_PAGE),
-        prev_page_url: page > 1 ? pageUrl(page - 1) : null,
-        to: slice.length > 0 ? (page - 1) * PER_PAGE + slice.length : null,
-        total,
-      },
+      data: pageJson(request, page, (order) => orderJson(request, order, true)),
     };
   }
 

@@ -8,6 +8,8 @@ import type { RouteContext } from '../context';
 import { field } from '../http';
 import type { UserRecord } from '../records';
 import type { BroadcastRecord, CategoryRecord, ProductRecord } from '../storefront_records';
+import { productJson } from '../product_json';
+import { filterTreeJson, LIST_KEYS, pageJson, pageNumber, productListJson } from '../list_json';
 import { keepProductPictures, readProductForm, syncOwnBroadcast } from './product_editor';
 import { serverTime } from '../dates';
 
@@ -15,18 +17,9 @@ export const PER_PAGE = 10;
 const unauthenticated = { message: 'Unauthenticated.' };
 export const alreadyInBroadcast = 'Product is already in your broadcast list.';
 const STATES = ['Publish', 'Un-Publish'];
-const BROADCASTS = ['Yes', 'No'];
-const LIST_KEYS = ['sorting', 'owner_id', 'category_id', 'broadcast', 'state', 'search'] as const;
-
-type ListForm = Record<(typeof LIST_KEYS)[number], string>;
 
 export const text = (request: FastifyRequest, name: string) => (field(request, name) ?? '').trim();
 export const wholeNumber = (value: string) => (/^\d{1,9}$/.test(value) ? Number(value) : undefined);
-
-export function pageNumber(request: FastifyRequest): number {
-  const raw = (request.query as Record<string, unknown>).page;
-  return Math.max(1, (typeof raw === 'string' && wholeNumber(raw)) || 1);
-}
 
 export function productListRoutes(ctx: RouteContext): FastifyPluginAsync {
   const { store } = ctx;
@@ -39,49 +32,13 @@ export function productListRoutes(ctx: RouteContext): FastifyPluginAsync {
 
   const nextBroadcastId = () => Math.max(0, ...store.storefront.broadcasts.map((b) => b.id)) + 1;
 
-  function categoryNode(request: FastifyRequest, category: CategoryRecord, children: unknown[]) {
-    return {
-      id: category.id,
-      parent_id: String(category.parent_id),
-      name: category.name,
-      description: category.description,
-      user_id: category.user_id,
-      image: ctx.siteUrl(request, category.image),
-      icon: category.icon,
-      status: category.status,
-      created_at: category.created_at,
-      updated_at: category.updated_at,
-      children,
-    };
-  }
-
   function ownProductJson(request: FastifyRequest, product: ProductRecord) {
-    const pictures = product.images.map((path) => ctx.siteUrl(request, path));
     const own = broadcastIn(product.shop_id, product.id);
     return {
-      id: product.id,
-      owner_id: product.owner_id,
-      shop_id: product.shop_id,
-      category_id: product.category_id,
-      title: product.title,
-      sku: product.sku,
-      url: product.url,
-      cost_price: product.cost_price,
-      sale_price: product.sale_price,
-      quantity: product.quantity,
-      // the card's picture first, then the gallery
-      images: [pictures[0] ?? '', ...pictures].join(','),
-      description: product.description,
-      detail: product.detail,
-      broadcast: product.broadcast,
-      state: product.state,
-      status: product.status,
-      created_at: product.created_at,
-      updated_at: product.updated_at,
+      ...productJson(ctx, request, product),
       pointer: own?.pointer ?? String(product.shop_id),
       broadcast_id: own?.id ?? 0,
       my_broadcast_id: 0,
-      gallery: { thumbnail: pictures[0] ?? '', images: pictures },
       broadcasted: own ? 'true' : 'false',
       category_status: categoryOf(product.category_id)?.status ?? '',
       ownership: 'Yes',
@@ -89,7 +46,7 @@ export function productListRoutes(ctx: RouteContext): FastifyPluginAsync {
   }
 
   function ownList(request: FastifyRequest, user: UserRecord) {
-    const form = Object.fromEntries(LIST_KEYS.map((key) => [key, text(request, key)])) as ListForm;
+    const form = Object.fromEntries(LIST_KEYS.map((key) => [key, text(request, key)]));
     const wanted = wholeNumber(form.category_id);
     const filed = new Set<number>();
     if (wanted !== undefined) {
@@ -117,50 +74,13 @@ export function productListRoutes(ctx: RouteContext): FastifyPluginAsync {
       matching.sort((a, b) => sign * (a.sale_price - b.sale_price));
     }
 
-    const page = pageNumber(request);
-    const total = matching.length;
-    const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
-    const slice = matching.slice((page - 1) * PER_PAGE, page * PER_PAGE);
-    const path = `${request.protocol}://${request.host}${request.url.split('?')[0]}`;
-    const pageUrl = (n: number) => `${path}?page=${n}`;
-    return {
-      filters: {
-        owner_id: [],
-        category_id: store.ownCategoryTree(user.id).map(({ category, children }) =>
-          categoryNode(
-            request,
-            category,
-            children.map((child) => categoryNode(request, child, [])),
-          ),
-        ),
-        broadcast: BROADCASTS,
-        state: STATES,
-      },
-      userRequest: form,
-      products: {
-        current_page: page,
-        data: slice.map((product) => ownProductJson(request, product)),
-        first_page_url: pageUrl(1),
-        from: slice.length > 0 ? (page - 1) * PER_PAGE + 1 : null,
-        last_page: lastPage,
-        last_page_url: pageUrl(lastPage),
-        links: [
-          { url: page > 1 ? pageUrl(page - 1) : null, label: '&laquo; Previous', active: false },
-          ...Array.from({ length: lastPage }, (_, i) => ({
-            url: pageUrl(i + 1),
-            label: String(i + 1),
-            active: i + 1 === page,
-          })),
-          { url: page < lastPage ? pageUrl(page + 1) : null, label: 'Next &raquo;', active: false },
-        ],
-        next_page_url: page < lastPage ? pageUrl(page + 1) : null,
-        path,
-        per_page: String(PER_PAGE),
-        prev_page_url: page > 1 ? pageUrl(page - 1) : null,
-        to: slice.length > 0 ? (page - 1) * PER_PAGE + slice.length : null,
-        total,
-      },
-    };
+    return productListJson(
+      form,
+      { owners: [], categories: filterTreeJson(ctx, request, store.ownCategoryTree(user.id)) },
+      pageJson(request, { items: matching, page: pageNumber(request), perPage: PER_PAGE }, (p) =>
+        ownProductJson(request, p),
+      ),
+    );
   }
 
   /** The user's own product named by `id`, or the refusal already sent. */

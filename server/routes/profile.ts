@@ -3,6 +3,7 @@
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { shopJson, userJson } from '../account_json';
 import type { RouteContext } from '../context';
 import { field, uploadedFiles } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -17,29 +18,8 @@ export const minimumPasswordLength = 8;
 /** The profile as GET "/profile" answers it, with the user's shops. */
 export function profileJson(ctx: RouteContext, request: FastifyRequest, user: UserRecord) {
   return {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    mobile_number: user.mobile_number,
-    email_verified_at: user.email_verified_at,
-    type: user.type,
-    wallet: user.wallet,
-    image: ctx.siteUrl(request, user.image),
-    created_at: user.created_at,
-    updated_at: user.updated_at,
-    shop: ctx.store.shopsOf(user.id).map((shop) => ({
-      id: shop.id,
-      shop_name: shop.shop_name,
-      shop_code: shop.shop_code,
-      user_id: shop.user_id,
-      shop_logo: ctx.siteUrl(request, shop.shop_logo),
-      shop_info: shop.shop_info,
-      shop_contact_number: shop.shop_contact_number,
-      shop_contact_person: shop.shop_contact_person,
-      shop_physical_address: shop.shop_physical_address,
-      created_at: shop.created_at,
-      updated_at: shop.updated_at,
-    })),
+    ...userJson(ctx, request, user),
+    shop: ctx.store.shopsOf(user.id).map((shop) => shopJson(ctx, request, shop)),
   };
 }
 

@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import { shopJson } from '../account_json';
 import type { RouteContext } from '../context';
 import { field, uploadedFiles } from '../http';
 import type { ShopRecord, UserRecord } from '../records';
@@ -142,17 +143,7 @@ function shopInfoJson(
   user: UserRecord,
 ) {
   return {
-    id: shop.id,
-    shop_name: shop.shop_name,
-    shop_code: shop.shop_code,
-    user_id: shop.user_id,
-    shop_logo: ctx.siteUrl(request, shop.shop_logo),
-    shop_info: shop.shop_info,
-    shop_contact_number: shop.shop_contact_number,
-    shop_contact_person: shop.shop_contact_person,
-    shop_physical_address: shop.shop_physical_address,
-    created_at: shop.created_at,
-    updated_at: shop.updated_at,
+    ...shopJson(ctx, request, shop),
     user: profileJson(ctx, request, user),
     domain: {
       id: shop.id,

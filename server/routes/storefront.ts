@@ -3,9 +3,11 @@
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { accountJson } from '../account_json';
+import { accountJson, userJson } from '../account_json';
 import type { RouteContext } from '../context';
 import { field } from '../http';
+import { productJson } from '../product_json';
+import { filterTreeJson, pageJson, pageNumber } from '../list_json';
 import type { ShopRecord, UserRecord } from '../records';
 import type { BroadcastRecord, CategoryRecord, ProductRecord } from '../storefront_records';
 
@@ -44,24 +46,7 @@ const wholeNumber = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.t
 export function storefrontRoutes(ctx: RouteContext): FastifyPluginAsync {
   const { store } = ctx;
 
-  function categoryNode(request: FastifyRequest, category: CategoryRecord, children: unknown[]) {
-    return {
-      id: category.id,
-      parent_id: String(category.parent_id),
-      name: category.name,
-      description: category.description,
-      user_id: category.user_id,
-      image: ctx.siteUrl(request, category.image),
-      icon: category.icon,
-      status: category.status,
-      created_at: category.created_at,
-      updated_at: category.updated_at,
-      children,
-    };
-  }
-
-  function productJson(request: FastifyRequest, viewer: UserRecord, { broadcast, product }: Entry) {
-    const pictures = product.images.map((path) => ctx.siteUrl(request, path));
+  function entryJson(request: FastifyRequest, viewer: UserRecord, { broadcast, product }: Entry) {
     const offeredOn = broadcast.sale_price !== undefined;
     const viewerShops = store.shopsOf(viewer.id).map((shop) => shop.id);
     const broadcastedByViewer = store.storefront.broadcasts.some(
@@ -71,45 +56,18 @@ export function storefrontRoutes(ctx: RouteContext): FastifyPluginAsync {
         viewerShops.includes(b.shop_id),
     );
     return {
-      id: product.id,
-      owner_id: product.owner_id,
-      shop_id: product.shop_id,
+      ...productJson(ctx, request, product),
       category_id: broadcast.category_id,
-      title: product.title,
-      sku: product.sku,
-      url: product.url,
       cost_price: offeredOn ? product.sale_price : product.cost_price,
       sale_price: broadcast.sale_price ?? product.sale_price,
-      quantity: product.quantity,
-      // the card's picture first, then the pictures that sharing and downloading use
-      images: [pictures[0] ?? '', ...pictures].join(','),
-      description: product.description,
-      detail: product.detail,
-      broadcast: product.broadcast,
-      state: product.state,
-      status: product.status,
-      created_at: product.created_at,
-      updated_at: product.updated_at,
       pointer: broadcast.pointer,
       broadcast_id: broadcast.id,
-      gallery: { thumbnail: pictures[0] ?? '', images: pictures },
       broadcasted: broadcastedByViewer ? 'true' : 'false',
     };
   }
 
   function ownerJson(request: FastifyRequest, user: UserRecord) {
-    return {
-      id: user.id,
-      name: user.name ?? '',
-      email: user.email,
-      mobile_number: user.mobile_number,
-      email_verified_at: user.email_verified_at,
-      type: user.type,
-      wallet: user.wallet,
-      image: ctx.siteUrl(request, user.image),
-      created_at: user.created_at,
-      updated_at: user.updated_at,
-    };
+    return { ...userJson(ctx, request, user), name: user.name ?? '' };
   }
 
   /** The shop of the form, or the answer that refuses it; undefined shop for "shop_id" "". */
@@ -171,16 +129,33 @@ export function storefrontRoutes(ctx: RouteContext): FastifyPluginAsync {
         const owner = store.findUser(id);
         return owner ? [ownerJson(request, owner)] : [];
       }),
-      category_id: view.tree.map(({ category, children }) =>
-        categoryNode(
-          request,
-          category,
-          children.map((child) => categoryNode(request, child, [])),
-        ),
-      ),
+      category_id: filterTreeJson(ctx, request, view.tree),
       broadcast: ['Yes', 'No'],
       state: ['Publish', 'Un-Publish'],
     };
+  }
+
+  /**
+   * A storefront answer: the filters, the echo of the form and, for each sub-category with
+   * products, what `group` makes of its entries.
+   */
+  function answer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    group: (user: UserRecord, entries: Entry[]) => unknown,
+  ) {
+    const user = ctx.authenticate(request);
+    if (!user) return reply.code(401).send(unauthenticated);
+    const form = readForm(request);
+    const { shop, refused } = shopOf(user, form, reply);
+    if (refused) return refused;
+    const view = storefrontOf(shop, form);
+    const products = view.groups.map(([child, entries]): [string, unknown] => [
+      String(child.id),
+      group(user, entries),
+    ]);
+    const head = { filters: filtersOf(request, view), userRequest: form };
+    return sendJson(reply, withOrderedMember(head, 'products', products));
   }
 
   return async (app) => {
@@ -210,85 +185,20 @@ export function storefrontRoutes(ctx: RouteContext): FastifyPluginAsync {
       return [...own, ...subscribed];
     });
 
-    app.post('/V1/products/list/active-supplier', async (request, reply) => {
-      const user = ctx.authenticate(request);
-      if (!user) return reply.code(401).send(unauthenticated);
-      const form = readForm(request);
-      const { shop, refused } = shopOf(user, form, reply);
-      if (refused) return refused;
-      const view = storefrontOf(shop, form);
-      const products = view.groups.map(([child, list]): [string, unknown] => [
-        String(child.id),
-        list.map((entry) => productJson(request, user, entry)),
-      ]);
-      return sendJson(
-        reply,
-        withOrderedMember(
-          { filters: filtersOf(request, view), userRequest: form },
-          'products',
-          products,
+    app.post('/V1/products/list/active-supplier', async (request, reply) =>
+      answer(request, reply, (user, entries) =>
+        entries.map((entry) => entryJson(request, user, entry)),
+      ),
+    );
+
+    app.post('/V1/products/list/active-subcategory', async (request, reply) => {
+      const page = pageNumber(request);
+      return answer(request, reply, (user, entries) =>
+        pageJson(request, { items: entries, page, perPage: PER_PAGE }, (entry) =>
+          entryJson(request, user, entry),
         ),
       );
     });
-
-    app.post<{ Querystring: { page?: string } }>(
-      '/V1/products/list/active-subcategory',
-      async (request, reply) => {
-        const user = ctx.authenticate(request);
-        if (!user) return reply.code(401).send(unauthenticated);
-        const form = readForm(request);
-        const { shop, refused } = shopOf(user, form, reply);
-        if (refused) return refused;
-        const page = Math.max(1, wholeNumber(request.query.page ?? '') ?? 1);
-        const view = storefrontOf(shop, form);
-        const path = `${request.protocol}://${request.host}/api/V1/products/list/active-subcategory`;
-        const pageUrl = (n: number) => `${path}?page=${n}`;
-        const pages = view.groups.map(([child, list]): [string, unknown] => {
-          const lastPage = Math.max(1, Math.ceil(list.length / PER_PAGE));
-          const data = list.slice((page - 1) * PER_PAGE, page * PER_PAGE);
-          const from = data.length > 0 ? (page - 1) * PER_PAGE + 1 : null;
-          const links = [
-            { url: page > 1 ? pageUrl(page - 1) : null, label: '&laquo; Previous', active: false },
-            ...Array.from({ length: lastPage }, (_, i) => ({
-              url: pageUrl(i + 1),
-              label: String(i + 1),
-              active: i + 1 === page,
-            })),
-            {
-              url: page < lastPage ? pageUrl(page + 1) : null,
-              label: 'Next &raquo;',
-              active: false,
-            },
-          ];
-          return [
-            String(child.id),
-            {
-              current_page: page,
-              data: data.map((entry) => productJson(request, user, entry)),
-              first_page_url: pageUrl(1),
-              from,
-              last_page: lastPage,
-              last_page_url: pageUrl(lastPage),
-              links,
-              next_page_url: page < lastPage ? pageUrl(page + 1) : null,
-              path,
-              per_page: String(PER_PAGE),
-              prev_page_url: page > 1 ? pageUrl(page - 1) : null,
-              to: from === null ? null : from + data.length - 1,
-              total: list.length,
-            },
-          ];
-        });
-        return sendJson(
-          reply,
-          withOrderedMember(
-            { filters: filtersOf(request, view), userRequest: form },
-            'products',
-            pages,
-          ),
-        );
-      },
-    );
 
     app.get('/orders/actions', async (request, reply) => {
       if (!ctx.authenticate(request)) return reply.code(401).send(unauthenticated);

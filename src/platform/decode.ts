@@ -286,46 +286,6 @@ export function withDefault<T, D = T>(
   return reader(value, key);
 }
 
-/** `withDefault` of a member value already taken from its object (for hot decoders). */
-export function valueOr<T, D = T>(
-  value: unknown,
-  key: string,
-  reader: Reader<T>,
-  fallback: D,
-): T | D {
-  return value === undefined || value === null ? fallback : reader(value, key);
-}
-
-/** `textOr` of a member value already taken from its object (for hot decoders). */
-export const textValue = (value: unknown, key: string, fallback = ''): string =>
-  typeof value === 'string' ? value : valueOr(value, key, text, fallback);
-
-/** `wholeOr` of a member value already taken from its object (for hot decoders). */
-export const wholeValue = (value: unknown, key: string, fallback = 0): number =>
-  Number.isInteger(value) ? (value as number) : valueOr(value, key, integer, fallback);
-
-/** `anyOr` of a member value already taken from its object (for hot decoders). */
-export const anyValue = (value: unknown, fallback: Json): Json =>
-  value === undefined || value === null ? fallback : (value as Json);
-
-/** A text member; missing or null gives `fallback`. */
-export const textOr = (json: JsonObject, key: string, fallback = ''): string =>
-  textValue(json[key], key, fallback);
-
-/** A whole-number member; missing or null gives `fallback`. */
-export const wholeOr = (json: JsonObject, key: string, fallback = 0): number =>
-  wholeValue(json[key], key, fallback);
-
-/** Any JSON member, kept as it is; missing or null gives `fallback`. */
-export const anyOr = (json: JsonObject, key: string, fallback: Json): Json =>
-  anyValue(json[key], fallback);
-
-/** `required` of a member value already taken from its object (for hot decoders). */
-export function requiredValue<T>(value: unknown, key: string, reader: Reader<T>): T {
-  if (value === undefined || value === null) throw new DecodeError(`"${key}" is missing`);
-  return reader(value, key);
-}
-
 /** A missing or null member gives undefined. */
 export function optional<T>(json: JsonObject, key: string, reader: Reader<T>): T | undefined {
   return withDefault(json, key, reader, undefined);

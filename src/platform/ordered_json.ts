@@ -5,7 +5,14 @@
 // keeps it a fraction of JSON.parse's own time (a full JSON tree in JavaScript costs several
 // times JSON.parse on a large storefront answer).
 
-import { DecodeError, isJsonObject, type Json, type JsonObject, map as mapReader } from './decode';
+import {
+  DecodeError,
+  isJsonObject,
+  type Json,
+  type JsonObject,
+  map as mapReader,
+  parseObject,
+} from './decode';
 
 // Everything up to the next bracket, strings included (their brackets do not count).
 const runToBracket = /[^"[\]{}]*(?:"[^"\\]*(?:\\.[^"\\]*)*"[^"[\]{}]*)*/y;
@@ -113,14 +120,27 @@ export function memberKeyOrder(text: string, member: string): string[] | undefin
   return rawKeys && decodeKeys(rawKeys);
 }
 
-/** The key order of the top-level member object `member` of `body`, parsed as `json`. */
-export function keyOrderOf(body: string, json: JsonObject, member: string): string[] | undefined {
-  return isJsonObject(json[member]) ? memberKeyOrder(body, member) : undefined;
+// The key order of each object that `parseObjectKeepingOrder` parsed it for.
+const textOrders = new WeakMap<object, readonly string[]>();
+
+/**
+ * Parses a JSON text whose top level is an object and remembers the key order of the text for
+ * its member `member` when that is an object: `orderedMap` reads it in that order.
+ */
+export function parseObjectKeepingOrder(body: string, member: string): JsonObject {
+  const json = parseObject(body);
+  const value = json[member];
+  if (isJsonObject(value)) {
+    const order = memberKeyOrder(body, member);
+    if (order) textOrders.set(value, order);
+  }
+  return json;
 }
 
 /**
- * Reads a JSON object of key -> value into a Map in `keyOrder` (the order of the JSON text, from
- * `keyOrderOf`; the object's own key order without it). Missing, null or `[]` gives an empty map.
+ * Reads a JSON object of key -> value into a Map in `keyOrder`: by default the order of the JSON
+ * text where `parseObjectKeepingOrder` kept it, else the object's own key order. Missing, null
+ * or `[]` gives an empty map.
  */
 export function orderedMap<T>(
   value: Json | undefined,
@@ -131,7 +151,8 @@ export function orderedMap<T>(
   const map = new Map<string, T>();
   if (value === undefined || value === null) return map;
   const entries = mapReader(value, key);
-  for (const entryKey of options.keyOrder ?? Object.keys(entries)) {
+  const keyOrder = options.keyOrder ?? textOrders.get(entries) ?? Object.keys(entries);
+  for (const entryKey of keyOrder) {
     if (!Object.prototype.hasOwnProperty.call(entries, entryKey)) {
       throw new DecodeError(`"${key}": no entry "${entryKey}"`);
     }

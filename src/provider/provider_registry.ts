@@ -3,7 +3,7 @@ import { ChangeNotifier, useListenable } from './change_notifier';
 export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 
 // One instance per provider class for the life of the process, made on first read. Screens
-// import the classes they use; src/provider/app_providers.ts lists them all, in root order.
+// import the classes they use.
 const instances = new Map<ProviderClass, ChangeNotifier>();
 
 /** The one instance of a provider, created on first read. */
@@ -14,11 +14,6 @@ export function readProvider<T extends ChangeNotifier>(type: ProviderClass<T>): 
     instances.set(type, instance);
   }
   return instance as T;
-}
-
-/** The instance, if it has been created. */
-export function existingProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T | undefined {
-  return instances.get(type) as T | undefined;
 }
 
 /** Reads a provider and re-renders the component when it notifies. */

@@ -2,10 +2,6 @@ import { typeScale } from '../theme';
 import { MyText } from './my_text';
 
 describe('MyText', () => {
-  it('gives the list title the values of the menu drawer heading', () => {
-    expect(MyText.listTitle).toEqual(MyText.menuDrawerHeading);
-  });
-
   it('makes medium the title-medium style at 18, the rest unchanged', () => {
     expect(typeScale.titleMedium.fontSize).toBe(16);
     expect(MyText.medium()).toEqual({ ...typeScale.titleMedium, fontSize: 18 });

@@ -138,6 +138,40 @@ describe('the dashboard', () => {
   });
 });
 
+describe('adding a supplier', () => {
+  const subscriberLists = () => server().requests({ method: 'GET', path: '/api/subscribers' });
+
+  it('checks the code, tells a refusal in the open dialog, and after a subscription reloads the suppliers', async () => {
+    server().store.storefront.subscriptions = server().store.storefront.subscriptions.filter(
+      (s) => s.id !== 3,
+    );
+    await activeShop('0', '1', 'Sana General Store');
+    await openDashboard();
+    fireEvent.press(screen.getByLabelText('Add supplier'));
+    const field = await screen.findByLabelText('Shop code');
+    fireEvent.changeText(field, '  ');
+    expect(screen.getByText("Value Can't Be Empty")).toBeTruthy();
+    fireEvent.press(screen.getByText('ADD'));
+    fireEvent.changeText(field, 'SANA01');
+    expect(screen.queryByText("Value Can't Be Empty")).toBeNull();
+    fireEvent.press(screen.getByText('ADD'));
+    expect(await screen.findByText('Own Shop Code is not allowed')).toBeTruthy();
+    expect(screen.getByLabelText('Shop code').props.value).toBe('SANA01');
+
+    const listed = subscriberLists().length;
+    fireEvent.changeText(screen.getByLabelText('Shop code'), ' BILAL2 ');
+    fireEvent.press(screen.getByText('ADD'));
+    expect(await screen.findByText('Shop subscribed successfully')).toBeTruthy();
+    expect(screen.queryByLabelText('Shop code')).toBeNull();
+    const adds = server().requests({ method: 'POST', path: '/api/subscribers/add' });
+    expect(adds.map((r) => r.form)).toEqual([[['shop_code', 'SANA01']], [['shop_code', 'BILAL2']]]);
+    await waitFor(() => expect(subscriberLists().length).toBe(listed + 1));
+    await waitFor(() =>
+      expect(Constants.of().suppliers.some((s) => s.parentId.id === 3)).toBe(true),
+    );
+  });
+});
+
 describe('answers that come late', () => {
   async function withBilalActive() {
     await activeShop('3', '2', BILAL_NAME);

@@ -6,12 +6,12 @@ import { DBHelper } from '../../database/db_helper';
 import { isSellerRole } from '../../drawer/menu_drawer';
 import { languageData, tr } from '../../language/text';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
-import { pushNamed, showDialog } from '../../navigation';
+import { pushNamed } from '../../navigation';
 import { isJsonObject, parseJson, tryDecode } from '../../platform/decode';
 import { http, pathValue } from '../../platform/http';
 import { getPreferences, type Preferences } from '../../platform/preferences';
 import { CategoryListingProvider } from '../../provider/category_listing_provider';
-import { ChangeNotifier, useListenable } from '../../provider/change_notifier';
+import { ChangeNotifier } from '../../provider/change_notifier';
 import { NotificationsProvider, unreadBadgeText } from '../../provider/notifications_provider';
 import { readProvider, useProvider } from '../../provider/provider_registry';
 import { brandColor } from '../../theme';
@@ -21,11 +21,9 @@ import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AppBar } from '../../widgets/app_bar';
 import { ScreenWithBottomBar, bottomNavIndex } from '../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import { customRectangleButton, Tap } from '../../widgets/buttons';
+import { Tap } from '../../widgets/buttons';
 import { Carousel } from '../../widgets/carousel';
-import { HeaderBarDialog } from '../../widgets/dialogs';
 import { DropDown } from '../../widgets/drop_down';
-import { FormField, InfoTooltip } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
 import {
   categoryImage,
@@ -51,7 +49,7 @@ import { firstShopOf, type SupplierListingModel } from '../supplier/models/subsc
 import {
   addOutcomeText,
   addSubscriber,
-  barrier,
+  openAddSupplierDialog,
   openProfitDialog,
   requestSubscribers,
   somethingWentWrong,
@@ -361,17 +359,7 @@ export class _DashboardState extends ScreenState {
   }
 
   addSubscriberDialog(): void {
-    void showDialog<void>((close) => <AddSupplierDialog state={this} close={() => close()} />, {
-      fallback: undefined,
-      barrierColor: barrier,
-    });
-  }
-
-  changeShopCode(text: string): void {
-    this.setState(() => {
-      this.shopCodeController = text;
-      this.shopCodeError = text.trim() === '';
-    });
+    openAddSupplierDialog(this);
   }
 
   async addNewSubscriber(close: () => void): Promise<void> {
@@ -425,37 +413,6 @@ export class _DashboardState extends ScreenState {
       pushNamed('SupplierDetailScreen', { supplier: subscription });
     }
   }
-}
-
-function AddSupplierDialog({ state, close }: { state: _DashboardState; close: () => void }) {
-  useListenable(state.changes);
-  const t = state.languageData;
-  return (
-    <HeaderBarDialog title={tr(t.alertAddSupplierAppbarTitle, 'Add Supplier')} onClose={close}>
-      <View style={styles.dialogBody}>
-        <Text style={[MyText.subhead(), styles.black]}>
-          {tr(t.alertAddSupplierShopCodeTitle, 'Shop code :')}
-        </Text>
-        <FormField
-          accessibilityLabel="Shop code"
-          hint={tr(t.regBShopCodeHint, 'Supplier Shop code')}
-          value={state.shopCodeController}
-          onChangeText={(text) => state.changeShopCode(text)}
-          errorText={
-            state.shopCodeError
-              ? tr(t.alertAddSupplierShopCodeEmptyErr, "Value Can't Be Empty")
-              : undefined
-          }
-          suffix={
-            <InfoTooltip message={tr(t.alertAddSupplierShopCodeTooltip, 'Enter Shop Code')} />
-          }
-        />
-        <Tap style={styles.center} onPress={() => void state.addNewSubscriber(close)}>
-          {customRectangleButton(tr(t.alertAddSupplierOkBtn, 'Add').toUpperCase())}
-        </Tap>
-      </View>
-    </HeaderBarDialog>
-  );
 }
 
 function NotificationBell() {
@@ -778,7 +735,4 @@ const styles = StyleSheet.create({
   tileLabel: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.7)' },
   partner: { width: 80, alignItems: 'center', marginLeft: 12 },
   partnerName: { textAlign: 'center', marginTop: 4 },
-  dialogBody: { padding: 16, gap: 10 },
-  black: { color: '#000000' },
-  center: { alignSelf: 'center' },
 });

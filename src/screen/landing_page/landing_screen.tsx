@@ -10,20 +10,20 @@ import type { CartRow } from '../../database/cart_listing_model';
 import { isSellerRole, SideMenuHost } from '../../drawer/menu_drawer';
 import { languageData, tr } from '../../language/text';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
-import { pushAndWait, showDialog } from '../../navigation';
+import { pushAndWait } from '../../navigation';
 import { getPreferences, type Preferences } from '../../platform/preferences';
 import { CartProvider } from '../../provider/cart_provider';
 import {
   CategoryListingProvider,
   type SubCategoryRow,
 } from '../../provider/category_listing_provider';
-import { ChangeNotifier, useListenable } from '../../provider/change_notifier';
+import { ChangeNotifier } from '../../provider/change_notifier';
 import { OrderListingProvider } from '../../provider/order_listing_provider';
 import { readProvider, useProvider } from '../../provider/provider_registry';
 import { brandColor } from '../../theme';
 import { MyText } from '../../utils/my_text';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
-import { AppBar, AppBarGap } from '../../widgets/app_bar';
+import { AppBar } from '../../widgets/app_bar';
 import { ScreenWithBottomBar, bottomNavIndex } from '../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { Tap } from '../../widgets/buttons';
@@ -33,12 +33,11 @@ import { MaterialIcon } from '../../widgets/glyphs';
 import {
   categoryImage,
   customEmptyIcon,
-  customFilterIcon,
   customSuppliersIcon,
   customUserIcon,
 } from '../../widgets/icons';
 import { PagedColumn } from '../../widgets/paged_scroll';
-import { Text, TextInput } from '../../widgets/text';
+import { Text } from '../../widgets/text';
 import { ScrollingText } from '../../widgets/scrolling_text';
 import { WindowedRow } from '../../widgets/windowed_list';
 import { showFlutterToast } from '../../widgets/toast';
@@ -48,11 +47,14 @@ import { activeShopChanges, storeActiveShop } from './active_shop';
 import { fetchDatabaseProducts, LandingCartState, loadExistingCheck } from './landing_cart_state';
 import type { CategoryId } from './models/landing_product_model';
 import { pushAboveAndWait } from './push_above';
-import { CartBadgeButton } from './widgets/cart_badge_button';
-import { ProductCard, productCardPlace, productCardPlaceHeight } from './widgets/product_card';
+import {
+  CategoryChoice,
+  FilterBarActions,
+  showPageFilterDialog,
+} from './widgets/page_filter_dialog';
+import { ProductRow, productRowHeight } from './widgets/product_row';
 
 const somethingWentWrong = 'Something went wrong. Please try again later';
-const sortOptions = ['Select', 'Ascending', 'Descending'] as const;
 /** The overlay stays this long after a change of supplier. */
 export const supplierChangeSettle = 1000;
 
@@ -330,10 +332,7 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
 
   openFilterDialog(): void {
     if (this.provider.noSupplier) return;
-    void showDialog<void>((close) => <FilterDialog state={this} close={() => close()} />, {
-      fallback: undefined,
-      barrierColor: 'rgba(0, 0, 0, 0.8)',
-    });
+    showPageFilterDialog(this, () => <CategoryChoices state={this} />);
   }
 
   chooseFilterCategory(category: CategoryId): void {
@@ -520,128 +519,32 @@ function StorefrontHeader({ state }: { state: _LandingScreenState }) {
   );
 }
 
-function RowBlock({
-  state,
-  row,
-  rowIndex,
-}: {
-  state: _LandingScreenState;
-  row: SubCategoryRow;
-  rowIndex: number;
-}) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowHead}>
-        <Text numberOfLines={1} style={styles.rowTitle}>
-          {row.name}
-        </Text>
-        <Tap accessibilityLabel={`View All ${row.name}`} onPress={() => void state.viewAll(row)}>
-          <Text style={MyText.viewAllStyle}>View All</Text>
-        </Tap>
-      </View>
-      <WindowedRow
-        data={row.products}
-        itemWidth={productCardPlace}
-        keyExtractor={(product, index) => `${product.broadcastId}-${index}`}
-        renderItem={(item) => (
-          <ProductCard
-            product={item}
-            rowIndex={rowIndex}
-            activeShopId={state.provider.storefrontShopId}
-            isSeller={state.isSeller}
-            origin="landing"
-            onCartChanged={() => state.setState()}
-          />
-        )}
-      />
-    </View>
-  );
-}
-
-function FilterDialog({ state, close }: { state: _LandingScreenState; close: () => void }) {
-  useListenable(state.changes);
+/** The storefront's own choices in the filter dialog: the category, then its sub-category. */
+function CategoryChoices({ state }: { state: _LandingScreenState }) {
   const t = state.language;
-  const selectHint = tr(t.landingFilterSortHint, 'Select');
   return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      <View style={styles.dialogHead}>
-        <Text style={styles.dialogTitle}>{`${tr(t.landingFilterTxt, 'Filter By ')} :`}</Text>
-        <Tap accessibilityLabel="Close" onPress={close}>
-          <MaterialIcon name="close" size={24} color="#FFFFFF" />
-        </Tap>
-      </View>
-      <View style={styles.dialogBody}>
-        <View style={styles.searchBox}>
-          <MaterialIcon name="search" size={22} color="rgba(0, 0, 0, 0.54)" />
-          <TextInput
-            accessibilityLabel="Search"
-            placeholder="Search"
-            value={state.searchField}
-            onChangeText={(value) => state.setState(() => (state.searchField = value))}
-            style={styles.searchInput}
-          />
-        </View>
-        <Text style={MyText.dropdownHeading}>{tr(t.landingFilterSortTxt, 'Sorting')}</Text>
-        <DropDown
-          label="Sorting"
-          value={state.sortValue}
-          hint={selectHint}
-          items={sortOptions}
-          itemLabel={(option) => option}
-          onSelect={(option) => state.setState(() => (state.sortValue = option))}
+    <>
+      <CategoryChoice
+        heading={tr(t.landingFilterCategoryTxt, 'Category')}
+        label="Category"
+        value={state.selectedCategory}
+        items={state.provider.categories}
+        onSelect={(category) => state.chooseFilterCategory(category)}
+        searchText={state.categorySearchField}
+        onSearchChange={(value) => state.setState(() => (state.categorySearchField = value))}
+      />
+      {state.selectedCategory ? (
+        <CategoryChoice
+          heading={tr(t.subCategoryText, 'Sub Category')}
+          label="Sub Category"
+          value={state.selectedSubCategory}
+          items={state.subCategories}
+          onSelect={(category) => state.setState(() => (state.selectedSubCategory = category))}
+          searchText={state.subCategorySearchField}
+          onSearchChange={(value) => state.setState(() => (state.subCategorySearchField = value))}
         />
-        <Text style={MyText.dropdownHeading}>{tr(t.landingFilterCategoryTxt, 'Category')}</Text>
-        <DropDown
-          label="Category"
-          value={state.selectedCategory?.name}
-          hint={selectHint}
-          items={state.provider.categories}
-          itemLabel={(category) => category.name}
-          onSelect={(category) => state.chooseFilterCategory(category)}
-          search={{
-            hint: 'Search for an item...',
-            text: state.categorySearchField,
-            onChange: (value) => state.setState(() => (state.categorySearchField = value)),
-          }}
-        />
-        {state.selectedCategory ? (
-          <>
-            <Text style={MyText.dropdownHeading}>{tr(t.subCategoryText, 'Sub Category')}</Text>
-            <DropDown
-              label="Sub Category"
-              value={state.selectedSubCategory?.name}
-              hint={selectHint}
-              items={state.subCategories}
-              itemLabel={(category) => category.name}
-              onSelect={(category) => state.setState(() => (state.selectedSubCategory = category))}
-              search={{
-                hint: 'Search for an item...',
-                text: state.subCategorySearchField,
-                onChange: (value) => state.setState(() => (state.subCategorySearchField = value)),
-              }}
-            />
-          </>
-        ) : null}
-        <View style={styles.dialogButtons}>
-          <Tap
-            style={[styles.dialogButton, styles.resetButton]}
-            onPress={() => state.resetFilter(close)}
-          >
-            <Text style={styles.resetText}>
-              {tr(t.landingFilterResetBtn, 'Reset').toUpperCase()}
-            </Text>
-          </Tap>
-          <Tap
-            style={[styles.dialogButton, styles.filterButton]}
-            onPress={() => state.applyFilter(close)}
-          >
-            <Text style={styles.filterText}>
-              {tr(t.landingFilterFilterBtn, 'Filter').toUpperCase()}
-            </Text>
-          </Tap>
-        </View>
-      </View>
-    </View>
+      ) : null}
+    </>
   );
 }
 
@@ -662,14 +565,6 @@ function LandingScreenView({ route }: LandingScreenProps) {
   });
 
   const loading = provider.loading;
-  const filterOff = state.filterInForce ? (
-    <>
-      <Tap accessibilityLabel="Clear filter" onPress={() => void state.clearFilter()}>
-        <MaterialIcon name="filter-alt-off" size={24} color={loading ? '#FFFFFF' : '#F44336'} />
-      </Tap>
-      <AppBarGap width={12} />
-    </>
-  ) : null;
 
   return (
     <SideMenuHost
@@ -688,15 +583,12 @@ function LandingScreenView({ route }: LandingScreenProps) {
           }
           title={<StorefrontTitle />}
           actions={
-            <>
-              {filterOff}
-              <Tap accessibilityLabel="Filter" onPress={() => state.openFilterDialog()}>
-                {customFilterIcon()}
-              </Tap>
-              <AppBarGap width={12} />
-              <CartBadgeButton />
-              <AppBarGap width={12} />
-            </>
+            <FilterBarActions
+              filtered={state.filterInForce}
+              onClearFilter={() => void state.clearFilter()}
+              onOpenFilter={() => state.openFilterDialog()}
+              clearColor={loading ? '#FFFFFF' : '#F44336'}
+            />
           }
         />
         <BusyOverlay busy={loading} veilColor={brandColor} spinnerColor={brandColor}>
@@ -704,8 +596,19 @@ function LandingScreenView({ route }: LandingScreenProps) {
             data={provider.subCategoryRows}
             keyOf={(row) => row.subCategory.id}
             ListHeaderComponent={<StorefrontHeader state={state} />}
-            renderItem={({ item, index }) => <RowBlock state={state} row={item} rowIndex={index} />}
-            itemHeight={rowHeight}
+            renderItem={({ item, index }) => (
+              <ProductRow
+                row={item}
+                rowIndex={index}
+                activeShopId={provider.storefrontShopId}
+                isSeller={state.isSeller}
+                origin="landing"
+                onCartChanged={() => state.setState()}
+                onViewAll={(row) => void state.viewAll(row)}
+                titleStyle={styles.rowTitle}
+              />
+            )}
+            itemHeight={productRowHeight}
             onRefresh={() => state.refresh()}
           />
         </BusyOverlay>
@@ -739,10 +642,6 @@ for (const key of ['shopProductsList', 'existingCheck', 'prefs'] as const) {
 
 /** The width a category of the strip takes, margins included. */
 const categoryPlace = 88;
-const rowPadding = 8;
-const rowHeadHeight = 28;
-/** A row's height: every part of it has a fixed height. */
-const rowHeight = 2 * rowPadding + rowHeadHeight + productCardPlaceHeight;
 
 const styles = StyleSheet.create({
   menu: { padding: 12 },
@@ -765,45 +664,5 @@ const styles = StyleSheet.create({
   },
   suppliersText: { color: '#FFFFFF', marginLeft: 8, fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 4 },
-  row: { paddingVertical: rowPadding },
-  rowHead: {
-    height: rowHeadHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingBottom: 6,
-  },
-  rowTitle: { flex: 1, fontWeight: '700', fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
-  dialog: { width: 340, borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  dialogHead: {
-    backgroundColor: brandColor,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 12,
-  },
-  dialogTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  dialogBody: { padding: 16, gap: 8 },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 5,
-    paddingHorizontal: 8,
-  },
-  searchInput: { flex: 1, height: 42, marginLeft: 6 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  dialogButton: {
-    width: 130,
-    height: 42,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  resetButton: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: brandColor },
-  filterButton: { backgroundColor: brandColor },
-  resetText: { color: brandColor, fontWeight: '700' },
-  filterText: { color: '#FFFFFF', fontWeight: '700' },
+  rowTitle: { fontWeight: '700', fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
 });

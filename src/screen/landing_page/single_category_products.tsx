@@ -1,11 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Constants } from '../../constants';
 import { DBHelper } from '../../database/db_helper';
 import { isSellerRole } from '../../drawer/menu_drawer';
 import { languageData, tr } from '../../language/text';
-import { showDialog } from '../../navigation';
 import { CartProvider } from '../../provider/cart_provider';
 import {
   CategoryListingProvider,
@@ -16,15 +15,10 @@ import { readProvider, useProvider } from '../../provider/provider_registry';
 import { brandColor } from '../../theme';
 import { MyText } from '../../utils/my_text';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
-import { AppBar, AppBarGap } from '../../widgets/app_bar';
+import { AppBar } from '../../widgets/app_bar';
 import { ScreenWithBottomBar, bottomNavIndex } from '../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import { Tap } from '../../widgets/buttons';
-import { DropDown } from '../../widgets/drop_down';
-import { MaterialIcon } from '../../widgets/glyphs';
-import { customFilterIcon } from '../../widgets/icons';
 import { Text } from '../../widgets/text';
-import { WindowedRow } from '../../widgets/windowed_list';
 import { showFlutterToast } from '../../widgets/toast';
 import type { SupplierListingModel } from '../supplier/models/subscriber_list_model';
 import { requestSubscribers } from '../supplier/supplier_actions';
@@ -36,9 +30,12 @@ import {
 } from './landing_cart_state';
 import type { CategoryId } from './models/landing_product_model';
 import { pushAboveAndWait } from './push_above';
-import { CartBadgeButton } from './widgets/cart_badge_button';
-import { PageFilterDialog } from './widgets/page_filter_dialog';
-import { ProductCard, productCardPlace } from './widgets/product_card';
+import {
+  CategoryChoice,
+  FilterBarActions,
+  showPageFilterDialog,
+} from './widgets/page_filter_dialog';
+import { ProductRow } from './widgets/product_row';
 
 const somethingWentWrong = 'Something went wrong. Please try again later';
 
@@ -185,23 +182,17 @@ export class _SingleCategoryProductsState extends ScreenState {
 
   openFilterDialog(): void {
     const t = this.language;
-    void showDialog<void>(
-      (close) => (
-        <PageFilterDialog
-          changes={this.changes}
-          searchText={this.searchField}
-          onSearchChange={(text) => this.setState(() => (this.searchField = text))}
-          sortValue={this.sortValue}
-          onSortChange={(value) => this.setState(() => (this.sortValue = value))}
-          onClose={() => close()}
-          onReset={() => this.resetFilter(() => close())}
-          onFilter={() => this.applyFilter(() => close())}
-        >
-          <SubCategoryChoice state={this} hint={tr(t.landingFilterSortHint, 'Select')} />
-        </PageFilterDialog>
-      ),
-      { fallback: undefined, barrierColor: 'rgba(0, 0, 0, 0.8)' },
-    );
+    showPageFilterDialog(this, () => (
+      <CategoryChoice
+        heading={tr(t.subCategoryText, 'Sub Category')}
+        label="Sub Category"
+        value={this.selectedSubCategory}
+        items={this.provider.selectedCategory?.children ?? []}
+        onSelect={(category) => this.setState(() => (this.selectedSubCategory = category))}
+        searchText={this.subCategorySearchField}
+        onSearchChange={(value) => this.setState(() => (this.subCategorySearchField = value))}
+      />
+    ));
   }
 
   cartChanged(outcome: 'added' | 'alreadyInCart' | 'removed'): void {
@@ -210,66 +201,6 @@ export class _SingleCategoryProductsState extends ScreenState {
       .then((lines) => (this.cartLines = lines))
       .catch(logFailure('Cart lines not read'));
   }
-}
-
-function SubCategoryChoice({ state, hint }: { state: _SingleCategoryProductsState; hint: string }) {
-  const t = state.language;
-  return (
-    <>
-      <Text style={MyText.dropdownHeading}>{tr(t.subCategoryText, 'Sub Category')}</Text>
-      <DropDown
-        label="Sub Category"
-        value={state.selectedSubCategory?.name}
-        hint={hint}
-        items={state.provider.selectedCategory?.children ?? []}
-        itemLabel={(category) => category.name}
-        onSelect={(category) => state.setState(() => (state.selectedSubCategory = category))}
-        search={{
-          hint: 'Search for an item...',
-          text: state.subCategorySearchField,
-          onChange: (value) => state.setState(() => (state.subCategorySearchField = value)),
-        }}
-      />
-    </>
-  );
-}
-
-function RowBlock({
-  state,
-  row,
-  rowIndex,
-}: {
-  state: _SingleCategoryProductsState;
-  row: SubCategoryRow;
-  rowIndex: number;
-}) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowHead}>
-        <Text numberOfLines={1} style={[MyText.listTitle, styles.rowTitle]}>
-          {row.name}
-        </Text>
-        <Tap accessibilityLabel={`View All ${row.name}`} onPress={() => void state.viewAll(row)}>
-          <Text style={MyText.viewAllStyle}>View All</Text>
-        </Tap>
-      </View>
-      <WindowedRow
-        data={row.products}
-        itemWidth={productCardPlace}
-        keyExtractor={(product, index) => `${product.broadcastId}-${index}`}
-        renderItem={(item) => (
-          <ProductCard
-            product={item}
-            rowIndex={rowIndex}
-            activeShopId={state.provider.storefrontShopId}
-            isSeller={state.isSeller}
-            origin="category"
-            onCartChanged={(outcome) => state.cartChanged(outcome)}
-          />
-        )}
-      />
-    </View>
-  );
 }
 
 /** The page of the storefront category chosen on the storefront home. */
@@ -287,22 +218,13 @@ export function SingleCategoryProducts() {
           </Text>
         }
         actions={
-          <>
-            {state.filterInForce ? (
-              <>
-                <Tap accessibilityLabel="Clear filter" onPress={() => void state.clearFilter()}>
-                  <MaterialIcon name="filter-alt-off" size={24} color="#FFFFFF" />
-                </Tap>
-                <AppBarGap width={12} />
-              </>
-            ) : null}
-            <Tap accessibilityLabel="Filter" onPress={() => state.openFilterDialog()}>
-              {customFilterIcon({ color: '#FFFFFF' })}
-            </Tap>
-            <AppBarGap width={12} />
-            <CartBadgeButton color="#FFFFFF" />
-            <AppBarGap width={12} />
-          </>
+          <FilterBarActions
+            filtered={state.filterInForce}
+            onClearFilter={() => void state.clearFilter()}
+            onOpenFilter={() => state.openFilterDialog()}
+            clearColor="#FFFFFF"
+            color="#FFFFFF"
+          />
         }
       />
       {/* The card menu's Share raises the provider's flag: it shows here too. */}
@@ -310,7 +232,18 @@ export function SingleCategoryProducts() {
         <FlashList
           data={[...provider.subCategoryRows]}
           keyExtractor={(row, index) => `${index}-${row.subCategory.id}`}
-          renderItem={({ item, index }) => <RowBlock state={state} row={item} rowIndex={index} />}
+          renderItem={({ item, index }) => (
+            <ProductRow
+              row={item}
+              rowIndex={index}
+              activeShopId={provider.storefrontShopId}
+              isSeller={state.isSeller}
+              origin="category"
+              onCartChanged={(outcome) => state.cartChanged(outcome)}
+              onViewAll={(row) => void state.viewAll(row)}
+              titleStyle={MyText.listTitle}
+            />
+          )}
         />
       </BusyOverlay>
     </ScreenWithBottomBar>
@@ -319,13 +252,4 @@ export function SingleCategoryProducts() {
 
 const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
-  row: { paddingVertical: 8 },
-  rowHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingBottom: 6,
-  },
-  rowTitle: { flex: 1 },
 });

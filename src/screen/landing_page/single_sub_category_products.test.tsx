@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pullUp } from '../../../test/pull';
 import { standInServer } from '../../../test/stand_in';
@@ -153,6 +153,14 @@ describe('the category page', () => {
     fireEvent.changeText(await screen.findByLabelText('Search'), '   ');
     fireEvent.press(screen.getAllByLabelText('Sorting').at(-1)!);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Ascending' }));
+    // the dialog shows each choice at once
+    expect(screen.getByLabelText('Search').props.value).toBe('   ');
+    expect(within(screen.getAllByLabelText('Sorting').at(-1)!).getByText('Ascending')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Sub Category').at(-1)!);
+    fireEvent.changeText(screen.getByLabelText('Search for an item...'), 'LAUN');
+    expect(screen.queryByRole('menuitem', { name: 'Cleaning' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search for an item...'), '');
+    fireEvent.press(screen.getAllByLabelText('Sub Category').at(-1)!);
     fireEvent.press(screen.getByText('FILTER'));
     await waitFor(() => expect(queries()).toHaveLength(3));
     expect(queries().at(-1)?.query).toEqual({ page: '1' });

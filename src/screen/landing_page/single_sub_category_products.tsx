@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DBHelper } from '../../database/db_helper';
-import { showDialog } from '../../navigation';
 import { CartProvider } from '../../provider/cart_provider';
 import { CategoryListingProvider } from '../../provider/category_listing_provider';
 import { ChangeNotifier } from '../../provider/change_notifier';
@@ -9,12 +8,9 @@ import { readProvider, useProvider } from '../../provider/provider_registry';
 import { brandColor } from '../../theme';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { v } from '../../utils/responsive';
-import { AppBar, AppBarGap } from '../../widgets/app_bar';
+import { AppBar } from '../../widgets/app_bar';
 import { ScreenWithBottomBar, bottomNavIndex } from '../../widgets/bottom_nav_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import { Tap } from '../../widgets/buttons';
-import { MaterialIcon } from '../../widgets/glyphs';
-import { customFilterIcon } from '../../widgets/icons';
 import { PagedList, type LoadMoreResult } from '../../widgets/paged_list';
 import { Text } from '../../widgets/text';
 import {
@@ -23,8 +19,7 @@ import {
   loadExistingCheck,
   type CartLines,
 } from './landing_cart_state';
-import { CartBadgeButton } from './widgets/cart_badge_button';
-import { PageFilterDialog } from './widgets/page_filter_dialog';
+import { FilterBarActions, showPageFilterDialog } from './widgets/page_filter_dialog';
 import { ProductCard } from './widgets/product_card';
 
 export interface SingleSubCategoryProductsProps {
@@ -130,7 +125,7 @@ export class _SingleSubCategoryProductsState extends ScreenState<SingleSubCatego
     this.provider.setSearchKeyword(text);
   }
 
-  async reset(close: () => void): Promise<void> {
+  async resetFilter(close: () => void): Promise<void> {
     this.setState(() => {
       this.sortValue = 'Select';
       this.searchField = '';
@@ -141,28 +136,14 @@ export class _SingleSubCategoryProductsState extends ScreenState<SingleSubCatego
     this.provider.setIsSearch(false);
   }
 
-  async filter(close: () => void): Promise<void> {
+  async applyFilter(close: () => void): Promise<void> {
     close();
     await this.guard(this.search(this.provider.searchKeyword, this.sortValue));
     this.provider.setIsSearch(true);
   }
 
   openFilterDialog(): void {
-    void showDialog<void>(
-      (close) => (
-        <PageFilterDialog
-          changes={this.changes}
-          searchText={this.searchField}
-          onSearchChange={(text) => this.changeSearch(text)}
-          sortValue={this.sortValue}
-          onSortChange={(value) => this.setState(() => (this.sortValue = value))}
-          onClose={() => close()}
-          onReset={() => void this.reset(() => close())}
-          onFilter={() => void this.filter(() => close())}
-        />
-      ),
-      { fallback: undefined, barrierColor: 'rgba(0, 0, 0, 0.8)' },
-    );
+    showPageFilterDialog(this);
   }
 
   /** After a removal the page's line loader runs, without an overlay. */
@@ -193,22 +174,13 @@ export function SingleSubCategoryProducts({ route }: Props) {
           </Text>
         }
         actions={
-          <>
-            {provider.isSearch ? (
-              <>
-                <Tap accessibilityLabel="Clear filter" onPress={() => void state.clearFilter()}>
-                  <MaterialIcon name="filter-alt-off" size={24} color="#FFFFFF" />
-                </Tap>
-                <AppBarGap width={12} />
-              </>
-            ) : null}
-            <Tap accessibilityLabel="Filter" onPress={() => state.openFilterDialog()}>
-              {customFilterIcon({ color: '#FFFFFF' })}
-            </Tap>
-            <AppBarGap width={12} />
-            <CartBadgeButton color="#FFFFFF" />
-            <AppBarGap width={12} />
-          </>
+          <FilterBarActions
+            filtered={provider.isSearch}
+            onClearFilter={() => void state.clearFilter()}
+            onOpenFilter={() => state.openFilterDialog()}
+            clearColor="#FFFFFF"
+            color="#FFFFFF"
+          />
         }
       />
       <BusyOverlay busy={provider.loadingSearch} veilColor={brandColor}>

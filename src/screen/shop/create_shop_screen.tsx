@@ -4,7 +4,7 @@ import { BaseUrl } from '../../base_url';
 import { Constants } from '../../constants';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { languageData, tr } from '../../language/text';
-import { http, type HttpResponse, type MultipartField } from '../../platform/http';
+import type { MultipartField } from '../../platform/http';
 import type { PickedPicture } from '../../platform/picture_picker';
 import { getPreferences, type Preferences } from '../../platform/preferences';
 import type { VideoPlayerController } from '../../platform/video_player';
@@ -16,7 +16,6 @@ import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_ba
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { FormField, InfoTooltip, useFieldChain } from '../../widgets/form_field';
-import { showFailure } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import {
   digitsOnly,
@@ -27,10 +26,10 @@ import {
   LogoArea,
   logoPart,
   personCharacters,
-  pickLogo,
-  showShopRefusal,
-  shopSettleMs,
   SubDomainRow,
+  closeShopOverlayLater,
+  pickShopLogo,
+  sendShopForm,
 } from './shop_form';
 
 export const sellerRole = 'Shop Owner';
@@ -206,55 +205,22 @@ export class _CreateShopScreenState extends ScreenState {
     return fields;
   }
 
-  private closeOverlayLater(): void {
-    this.later(shopSettleMs, () => this.setState(() => (this.isLoading = false)));
-  }
-
   async uploadData(): Promise<void> {
-    let response: HttpResponse;
-    try {
-      response = await this.guard(
-        http.postMultipart('/shops/add', this.multipartFields(), {
-          headers: { Authorization: this.token },
-        }),
-        // Created after the screen has gone: the user is a seller all the same.
-        (late) => {
-          if (late.status === 200) void becomeSeller();
-        },
-      );
-    } catch {
-      this.setState(() => (this.isLoading = false));
-      void showFlutterToast(tr(this.t.createShopShopCreateFail, generalError));
-      return;
-    }
-    if (response.status === 200) {
-      await this.guard(becomeSeller());
-      void showFlutterToast(tr(this.t.createShopShopCreateSuccess, 'Shop Created Successfully'));
-      this.pushAboveSelf('/landing page');
-      this.closeOverlayLater();
-    } else if (response.status === 409) {
-      this.setState(() => {
-        showShopRefusal(this, response.body, tr(this.t.createShopShopCreateFail, generalError));
-        this.isLoading = false;
-      });
-    } else {
-      showFailure(response, tr(this.t.createShopShopCreateFail, generalError));
-      this.closeOverlayLater();
-    }
+    const failText = tr(this.t.createShopShopCreateFail, generalError);
+    // Created after the screen has gone: the user is a seller all the same.
+    const created = await sendShopForm(this, '/shops/add', this.multipartFields(), failText, () => {
+      void becomeSeller();
+    });
+    if (!created) return;
+    await this.guard(becomeSeller());
+    void showFlutterToast(tr(this.t.createShopShopCreateSuccess, 'Shop Created Successfully'));
+    this.pushAboveSelf('/landing page');
+    closeShopOverlayLater(this);
     this.setState();
   }
 
-  async pickImage(): Promise<void> {
-    const picked = await this.guard(pickLogo());
-    if (picked === undefined) return;
-    this.setState(() => {
-      if (picked === 'refused') {
-        this.showLogoRule = true;
-      } else {
-        this.pickedLogo = picked;
-        this.showLogoRule = false;
-      }
-    });
+  pickImage(): Promise<void> {
+    return pickShopLogo(this);
   }
 
   /** The tutorial dialogs a tap opened: the last one's player is kept. */

@@ -6,12 +6,14 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
 import { isJsonObject, parseJson, tryDecode } from '../../platform/decode';
-import type { MultipartField } from '../../platform/http';
+import { http, type HttpResponse, type MultipartField } from '../../platform/http';
 import { pickPictures, PickerError, type PickedPicture } from '../../platform/picture_picker';
 import { decodeSize } from '../../platform/picture_rules';
 import { brandColor } from '../../theme';
+import type { ScreenState } from '../../utils/screen_state';
 import { Tap } from '../../widgets/buttons';
 import { MaterialIcon } from '../../widgets/glyphs';
+import { showFailure } from '../../widgets/failure';
 import { customImage } from '../../widgets/icons';
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
@@ -120,6 +122,74 @@ export function showShopRefusal(form: ShopFieldErrors, body: string, general: st
   const told = [subdomain, ...Object.values(others)].filter((m) => m !== undefined);
   if (told.length > 0) void showFlutterToast(told.join('\n'));
   else if (name === undefined) void showFlutterToast(general);
+}
+
+/** A screen with a shop form: its busy overlay, its logo choice and its field errors. */
+export interface ShopFormScreen
+  extends ShopFieldErrors, Pick<ScreenState, 'setState' | 'guard' | 'later'> {
+  isLoading: boolean;
+  pickedLogo: PickedPicture | undefined;
+  showLogoRule: boolean;
+  token: string;
+}
+
+/** A logo from the gallery into the form; a refused one shows the logo rule. */
+export async function pickShopLogo(form: ShopFormScreen): Promise<void> {
+  const picked = await form.guard(pickLogo());
+  if (picked === undefined) return;
+  form.setState(() => {
+    if (picked === 'refused') {
+      form.showLogoRule = true;
+    } else {
+      form.pickedLogo = picked;
+      form.showLogoRule = false;
+    }
+  });
+}
+
+/** The busy overlay closes a little after the answer. */
+export function closeShopOverlayLater(form: ShopFormScreen): void {
+  form.later(shopSettleMs, () => form.setState(() => (form.isLoading = false)));
+}
+
+/**
+ * Posts the form under the busy overlay's flag. True on 200, for the caller's own success;
+ * otherwise the failure is told: a refusal (409) on its fields, with the overlay closed at
+ * once, another answer after the settling wait. `savedLate` runs on a 200 that comes after the
+ * screen has gone.
+ */
+export async function sendShopForm(
+  form: ShopFormScreen,
+  path: string,
+  fields: MultipartField[],
+  failText: string,
+  savedLate: () => void,
+): Promise<boolean> {
+  let response: HttpResponse;
+  try {
+    response = await form.guard(
+      http.postMultipart(path, fields, { headers: { Authorization: form.token } }),
+      (late) => {
+        if (late.status === 200) savedLate();
+      },
+    );
+  } catch {
+    form.setState(() => (form.isLoading = false));
+    void showFlutterToast(failText);
+    return false;
+  }
+  if (response.status === 200) return true;
+  if (response.status === 409) {
+    form.setState(() => {
+      showShopRefusal(form, response.body, failText);
+      form.isLoading = false;
+    });
+  } else {
+    showFailure(response, failText);
+    closeShopOverlayLater(form);
+  }
+  form.setState();
+  return false;
 }
 
 /** The logo with its camera button; tapping either picks a new one. */

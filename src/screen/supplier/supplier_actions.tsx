@@ -16,6 +16,7 @@ import {
   CategoryListingProvider,
   type StorefrontOutcome,
 } from '../../provider/category_listing_provider';
+import { type ChangeNotifier, useListenable } from '../../provider/change_notifier';
 import { readProvider } from '../../provider/provider_registry';
 import { inSession } from '../../session';
 import { MyText } from '../../utils/my_text';
@@ -26,7 +27,7 @@ import {
   Tap,
 } from '../../widgets/buttons';
 import { HeaderBarDialog } from '../../widgets/dialogs';
-import { FormField } from '../../widgets/form_field';
+import { FormField, InfoTooltip } from '../../widgets/form_field';
 import { removeShopCartRows } from '../../widgets/add_to_cart';
 import { Text } from '../../widgets/text';
 import { failureText, somethingWentWrong } from '../../widgets/failure';
@@ -306,6 +307,64 @@ export function openProfitDialog(
     (close) => <ProfitDialog initial={String(current)} onUpdate={onUpdate} close={() => close()} />,
     { fallback: undefined, barrierColor: barrier },
   );
+}
+
+/** A screen with the add-supplier dialog: the typed shop code, its error and ADD. */
+export interface AddSupplierHost {
+  /** Notifies with every `setState`, so the dialog redraws. */
+  readonly changes: ChangeNotifier;
+  shopCodeController: string;
+  shopCodeError: boolean;
+  setState(change?: () => void): void;
+  /** ADD: `close` closes the dialog. */
+  addNewSubscriber(close: () => void): Promise<void>;
+}
+
+/** Types the shop code; the field shows its error while the trimmed code is empty. */
+export function changeShopCode(host: AddSupplierHost, text: string): void {
+  host.setState(() => {
+    host.shopCodeController = text;
+    host.shopCodeError = text.trim() === '';
+  });
+}
+
+function AddSupplierDialog({ host, close }: { host: AddSupplierHost; close: () => void }) {
+  useListenable(host.changes);
+  const t = languageData();
+  return (
+    <HeaderBarDialog title={tr(t.alertAddSupplierAppbarTitle, 'Add Supplier')} onClose={close}>
+      <View style={styles.body}>
+        <Text style={[MyText.subhead(), styles.label]}>
+          {tr(t.alertAddSupplierShopCodeTitle, 'Shop code :')}
+        </Text>
+        <FormField
+          accessibilityLabel="Shop code"
+          hint={tr(t.regBShopCodeHint, 'Supplier Shop code')}
+          value={host.shopCodeController}
+          onChangeText={(text) => changeShopCode(host, text)}
+          errorText={
+            host.shopCodeError
+              ? tr(t.alertAddSupplierShopCodeEmptyErr, "Value Can't Be Empty")
+              : undefined
+          }
+          suffix={
+            <InfoTooltip message={tr(t.alertAddSupplierShopCodeTooltip, 'Enter Shop Code')} />
+          }
+        />
+        <Tap style={styles.center} onPress={() => void host.addNewSubscriber(close)}>
+          {customRectangleButton(tr(t.alertAddSupplierOkBtn, 'Add').toUpperCase())}
+        </Tap>
+      </View>
+    </HeaderBarDialog>
+  );
+}
+
+/** The add-supplier dialog over the screen of `host`. */
+export function openAddSupplierDialog(host: AddSupplierHost): void {
+  void showDialog<void>((close) => <AddSupplierDialog host={host} close={() => close()} />, {
+    fallback: undefined,
+    barrierColor: barrier,
+  });
 }
 
 /** The unsubscribe question; true when Delete was chosen. */

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CartRow } from '../../database/cart_listing_model';
 import { DBHelper } from '../../database/db_helper';
@@ -7,23 +6,21 @@ import { isSellerRole } from '../../drawer/menu_drawer';
 import { languageData, tr } from '../../language/text';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
 import { pushNamed } from '../../navigation';
-import { copyText, shareText } from '../../platform/app_shell';
 import { CartProvider } from '../../provider/cart_provider';
 import { readProvider, useProvider } from '../../provider/provider_registry';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
-import { AppBar } from '../../widgets/app_bar';
-import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
 import { Tap } from '../../widgets/buttons';
-import { MaterialIcon, type MaterialIconName } from '../../widgets/glyphs';
-import {
-  customCopyIcon,
-  customDescriptionIcon,
-  customImage,
-  customShareIcon,
-} from '../../widgets/icons';
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import { LandingCartState } from '../landing_page/landing_cart_state';
+import {
+  AccountButton,
+  DetailButton,
+  DetailPage,
+  detailGreen,
+  ProfileCard,
+  ShopCard,
+} from './detail_cards';
 import { firstShopOf, type SupplierListingModel } from './models/subscriber_list_model';
 import {
   leaveSubscription,
@@ -35,13 +32,7 @@ import {
   updateProfit,
 } from './supplier_actions';
 
-const green = '#039A4A';
 const red = '#E53935';
-
-/** A server text worth showing: not empty and without "null". */
-export function shownText(text: string | null | undefined): text is string {
-  return text != null && text !== '' && !text.includes('null');
-}
 
 export class _SupplierDetailScreenState extends ScreenState<{ supplier: SupplierListingModel }> {
   readonly language: LanguageDataModel = languageData();
@@ -154,38 +145,6 @@ export class _SupplierDetailScreenState extends ScreenState<{ supplier: Supplier
   }
 }
 
-export function Line({ icon, text }: { icon: ReactNode; text: string | null | undefined }) {
-  if (!shownText(text)) return null;
-  return (
-    <View style={styles.line}>
-      {icon}
-      <Text numberOfLines={2} style={styles.lineText}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-export const glyph = (name: MaterialIconName) => (
-  <MaterialIcon name={name} size={18} color="rgba(0, 0, 0, 0.54)" />
-);
-
-export function Button({
-  label,
-  color,
-  onPress,
-}: {
-  label: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Tap style={[styles.button, { backgroundColor: color }]} onPress={onPress}>
-      <Text style={styles.buttonText}>{label.toUpperCase()}</Text>
-    </Tap>
-  );
-}
-
 type SupplierDetailProps = { route?: { params?: { supplier?: SupplierListingModel } } };
 
 /** One subscription: the supplier's first shop and profile, with its actions. */
@@ -202,48 +161,12 @@ function SupplierDetail({ supplier }: { supplier: SupplierListingModel }) {
   const shop = firstShopOf(supplier);
   const user = supplier.parentId;
   const owner = supplier.isOwner();
-  const code = shop?.shopCode ?? '';
-  const addressShown = shownText(shop?.shopPhysicalAddress);
   return (
-    <ScreenWithBottomBar selected={bottomNavIndex.none}>
-      <AppBar title={tr(t.suppliersDetailAppbarTitle, 'Supplier Detail')} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          <View style={styles.head}>
-            <View style={styles.picture}>{customImage(shop?.shopLogo ?? '')}</View>
-            <View style={styles.headText}>
-              <View style={styles.line}>
-                {glyph('shopping-bag')}
-                <Text numberOfLines={2} style={styles.title}>
-                  {shop?.shopName ?? ''}
-                </Text>
-              </View>
-              <View style={styles.line}>
-                {glyph('sticky-note-2')}
-                <Text numberOfLines={1} style={styles.lineText}>
-                  {code}
-                </Text>
-                <Tap
-                  accessibilityLabel="Share Shop Code"
-                  onPress={() => void shareText(code).catch(() => {})}
-                >
-                  {customShareIcon()}
-                </Tap>
-                <Tap
-                  accessibilityLabel="Copy Shop Code"
-                  onPress={() =>
-                    void copyText(code).then(
-                      () => showFlutterToast('Shop Code Copied to Clipboard'),
-                      () => {},
-                    )
-                  }
-                >
-                  {customCopyIcon()}
-                </Tap>
-              </View>
-            </View>
-          </View>
-          {state.isSeller && !owner ? (
+    <DetailPage title={tr(t.suppliersDetailAppbarTitle, 'Supplier Detail')}>
+      <ShopCard
+        shop={shop}
+        extra={
+          state.isSeller && !owner ? (
             <Tap
               accessibilityLabel="Profit"
               style={styles.chip}
@@ -253,96 +176,41 @@ function SupplierDetail({ supplier }: { supplier: SupplierListingModel }) {
                 {`${tr(t.suppliersListProfit, 'Profit')} ${tr(t.suppliersListCurrancy, 'Rs')} ${supplier.profit}`}
               </Text>
             </Tap>
-          ) : null}
-          <Line icon={glyph('person')} text={shop?.shopContactPerson} />
-          <Line icon={glyph('phone')} text={shop?.shopContactNumber} />
-          <Line icon={customDescriptionIcon()} text={shop?.shopInfo} />
-          <Line icon={glyph('location-on')} text={shop?.shopPhysicalAddress} />
-          {addressShown ? (
-            <>
-              <View style={styles.divider} />
-              {owner ? (
-                <Button label="Edit Shop" color="#2196F3" onPress={() => pushNamed('/shop info')} />
-              ) : (
-                <View style={styles.buttons}>
-                  <Button
-                    label="Payable & Receivable"
-                    color={green}
-                    onPress={() =>
-                      pushNamed('AccountManagementScreen', { subscriptionId: String(supplier.id) })
-                    }
-                  />
-                  <Button
-                    label="Unsubscribe"
-                    color={red}
-                    onPress={() => void state.confirmUnsubscribe()}
-                  />
-                </View>
-              )}
-            </>
-          ) : null}
-        </View>
-        <View style={styles.card}>
-          <View style={styles.head}>
-            <View style={styles.picture}>{customImage(user.image)}</View>
-            <View style={styles.headText}>
-              <Line icon={glyph('person')} text={user.name} />
-              <Line icon={glyph('phone')} text={user.mobileNumber} />
-            </View>
-          </View>
-          {owner ? (
-            <>
-              <View style={styles.divider} />
-              <Button
-                label="Edit Profile"
-                color="#2196F3"
-                onPress={() => pushNamed('/my profile')}
+          ) : null
+        }
+        actions={
+          owner ? (
+            <DetailButton
+              label="Edit Shop"
+              color="#2196F3"
+              onPress={() => pushNamed('/shop info')}
+            />
+          ) : (
+            <View style={styles.buttons}>
+              <AccountButton subscriptionId={supplier.id} />
+              <DetailButton
+                label="Unsubscribe"
+                color={red}
+                onPress={() => void state.confirmUnsubscribe()}
               />
-            </>
-          ) : null}
-        </View>
-      </ScrollView>
-    </ScreenWithBottomBar>
+            </View>
+          )
+        }
+      />
+      <ProfileCard user={user} owner={owner} />
+    </DetailPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, gap: 12 },
-  card: {
-    padding: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
-    gap: 6,
-  },
-  head: { flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 80, height: 80, borderRadius: 10, overflow: 'hidden' },
-  headText: { flex: 1, marginLeft: 12, gap: 6 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)' },
-  lineText: { flexShrink: 1, color: 'rgba(0, 0, 0, 0.7)' },
   chip: {
     alignSelf: 'flex-start',
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: green,
+    borderColor: detailGreen,
   },
-  green: { color: green, fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 6 },
+  green: { color: detailGreen, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: 10 },
-  button: {
-    flex: 1,
-    height: 40,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  buttonText: { color: '#FFFFFF', fontWeight: '700' },
 });
-
-/** The card layout, shared with the buyer detail. */
-export const detailStyles = styles;

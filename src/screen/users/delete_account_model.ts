@@ -1,64 +1,41 @@
 // The notices about account deletion ("/delete-notification").
+import { parseObject } from '../../platform/decode';
 import {
-  integer,
-  list,
-  model,
-  optional,
-  parseObject,
-  required,
+  listOf,
+  maybe,
+  need,
+  or,
+  record,
+  recordOf,
   text,
-  withDefault,
-  type JsonObject,
-} from '../../platform/decode';
+  textList,
+  whole,
+} from '../../platform/record';
 
 /** One notice: a title and its lines. Every key may be null but "body". */
-export class Data {
+export class Data extends record({
+  id: or(whole, null),
+  key: or(text, null),
+  title: or(text, null),
+  body: need(textList),
+  type: or(text, null),
+  created_at: or(text, null),
+  updated_at: or(text, null),
+}) {
   constructor(
-    readonly id: number | null,
-    readonly key: string | null,
-    readonly title: string | null,
-    readonly body: string[],
-    readonly type: string | null,
-    readonly createdAt: string | null,
-    readonly updatedAt: string | null,
-  ) {}
-
-  static fromJson(json: JsonObject): Data {
-    return new Data(
-      withDefault(json, 'id', integer, null),
-      withDefault(json, 'key', text, null),
-      withDefault(json, 'title', text, null),
-      required(json, 'body', list(text)),
-      withDefault(json, 'type', text, null),
-      withDefault(json, 'created_at', text, null),
-      withDefault(json, 'updated_at', text, null),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      key: this.key,
-      title: this.title,
-      body: [...this.body],
-      type: this.type,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-    };
+    id: number | null,
+    key: string | null,
+    title: string | null,
+    body: string[],
+    type: string | null,
+    createdAt: string | null,
+    updatedAt: string | null,
+  ) {
+    super({ id, key, title, body, type, createdAt, updatedAt });
   }
 }
 
-export class DeleteDataModel {
-  constructor(readonly data: Data[] | undefined) {}
-
-  static fromJson(json: JsonObject): DeleteDataModel {
-    return new DeleteDataModel(optional(json, 'data', list(model(Data.fromJson))));
-  }
-
-  toJson(): JsonObject {
-    return this.data === undefined ? {} : { data: this.data.map((notice) => notice.toJson()) };
-  }
-}
+export class DeleteDataModel extends record({ data: maybe(listOf(recordOf(Data))) }) {}
 
 /** Decodes the answer; a body that is not such an object throws a DecodeError. */
 export function deleteDataModelFromJson(body: string): DeleteDataModel {

@@ -1,23 +1,11 @@
-import { type Json, type JsonObject, optional, parseObject, text } from '../../platform/decode';
+import { parseObject } from '../../platform/decode';
+import { maybe, record, text } from '../../platform/record';
 
 /** The short answer of adding a supplier or changing a profit margin. */
-export class SimpleSubscribeModel {
-  constructor(
-    public phone?: string,
-    public subscribernumber?: string,
-  ) {}
-
-  static fromJson(json: JsonObject): SimpleSubscribeModel {
-    return new SimpleSubscribeModel(
-      optional(json, 'phone', text),
-      optional(json, 'subscribernumber', text),
-    );
-  }
-
-  toJson(): Record<string, Json> {
-    return { phone: this.phone ?? null, subscribernumber: this.subscribernumber ?? null };
-  }
-}
+export class SimpleSubscribeModel extends record({
+  phone: maybe(text),
+  subscribernumber: maybe(text),
+}) {}
 
 export function simpleSubscribeModelFromJson(body: string): SimpleSubscribeModel {
   return SimpleSubscribeModel.fromJson(parseObject(body));

@@ -1,23 +1,15 @@
 // One order line, built from a cart row and sent with the order.
 
 import type { CartRow } from '../../../database/cart_listing_model';
-import type { Fields } from '../../../utils/model_fields';
+import { need, record, text } from '../../../platform/record';
 
-export class CartProductModel {
-  productId: string;
-  pointer: string;
-  /** The unit price as decimal text. */
-  salePrice: string;
-  /** The quantity as decimal text. */
-  quantity: string;
-
-  constructor(fields: Fields<CartProductModel>) {
-    this.productId = fields.productId;
-    this.pointer = fields.pointer;
-    this.salePrice = fields.salePrice;
-    this.quantity = fields.quantity;
-  }
-
+/** "sale_price" is the unit price and "quantity" the quantity, each as decimal text. */
+export class CartProductModel extends record({
+  product_id: need(text),
+  pointer: need(text),
+  sale_price: need(text),
+  quantity: need(text),
+}) {
   static fromRow(row: CartRow): CartProductModel {
     return new CartProductModel({
       productId: row.productId,
@@ -25,14 +17,5 @@ export class CartProductModel {
       salePrice: String(row.salePrice),
       quantity: String(row.quantity),
     });
-  }
-
-  toJson(): { product_id: string; pointer: string; sale_price: string; quantity: string } {
-    return {
-      product_id: this.productId,
-      pointer: this.pointer,
-      sale_price: this.salePrice,
-      quantity: this.quantity,
-    };
   }
 }

@@ -1,43 +1,25 @@
-import {
-  date,
-  JsonObject,
-  model,
-  parseList,
-  required,
-  text,
-  withDefault,
-} from '../../../platform/decode';
+import { parseList } from '../../../platform/decode';
+import { date, need, or, readOnly, record, recordOf, text } from '../../../platform/record';
+import { timestamps } from '../../../utils/server_records';
 
 /** One entry of the server's settings; tutorials carry a video address in `value`. */
-export class TutorialsModel {
+export class TutorialsModel extends record({
+  key: need(text),
+  value: need(text),
+  status: readOnly(or(text, 'Inactive')),
+  ...timestamps(or(date, null)),
+}) {
   constructor(
-    public key: string,
-    public value: string,
-    public status: string = 'Inactive',
-    public createdAt: Date | null = null,
-    public updatedAt: Date | null = null,
-  ) {}
-
-  static fromJson(json: JsonObject): TutorialsModel {
-    return new TutorialsModel(
-      required(json, 'key', text),
-      required(json, 'value', text),
-      withDefault(json, 'status', text, 'Inactive'),
-      withDefault(json, 'created_at', date, null),
-      withDefault(json, 'updated_at', date, null),
-    );
-  }
-
-  toJson(): Record<string, string | null> {
-    return {
-      key: this.key,
-      value: this.value,
-      created_at: this.createdAt?.toISOString() ?? null,
-      updated_at: this.updatedAt?.toISOString() ?? null,
-    };
+    key: string,
+    value: string,
+    status = 'Inactive',
+    createdAt: Date | null = null,
+    updatedAt: Date | null = null,
+  ) {
+    super({ key, value, status, createdAt, updatedAt });
   }
 }
 
 export function tutorialsModelFromJson(body: string): TutorialsModel[] {
-  return parseList(body, model(TutorialsModel.fromJson));
+  return parseList(body, recordOf(TutorialsModel).read);
 }

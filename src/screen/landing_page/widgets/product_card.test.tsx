@@ -265,15 +265,14 @@ describe('the card face and its menu', () => {
 
     const menu = await openMenu(rice);
     await act(async () => fireEvent.press(within(menu).getByRole('menuitem', { name: 'Share' })));
-    // the pictures come from the server, which takes its time
-    await waitFor(() => expect(localPictures!.shares()).toHaveLength(1));
-    await waitFor(() => expect(listing.loading).toBe(false));
+    // the pictures come from the server first
+    await waitFor(() =>
+      expect(localPictures!.shares()).toEqual([
+        { fileNames: [`${rice.id}.jpg`, `${rice.id}_2.jpg`], text: rice.description },
+      ]),
+    );
+    await waitFor(() => expect(busy).toEqual([true, false]));
     listing.removeListener(listen);
-
-    expect(localPictures!.shares()).toEqual([
-      { fileNames: [`${rice.id}.jpg`, `${rice.id}_2.jpg`], text: rice.description },
-    ]);
-    expect(busy).toEqual([true, false]);
     expect(screen.queryByTestId('product-menu')).toBeNull();
   });
 
