@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BaseUrl } from '../base_url';
@@ -99,7 +99,9 @@ export abstract class RecordFormState<T> extends ScreenState {
   async fetchRecord(): Promise<boolean> {
     let response: HttpResponse;
     try {
-      response = await this.guard(http.get(this.recordPath, { headers: { Authorization: this.token } }));
+      response = await this.guard(
+        http.get(this.recordPath, { headers: { Authorization: this.token } }),
+      );
     } catch {
       void showFlutterToast(this.failText);
       return false;
@@ -160,18 +162,19 @@ export abstract class RecordFormState<T> extends ScreenState {
 }
 
 /** The frame of a record form page: app bar with its tutorial, busy veil, pull-down scroll. */
-export function RecordFormPage<T>({
+export function RecordFormPage<T extends { id: number }>({
   state,
   title,
   selected,
   tutorial,
-  children,
+  form,
 }: {
   state: RecordFormState<T>;
   title: string;
   selected: number;
   tutorial: { screenKey: string; title: string };
-  children: ReactNode;
+  /** The form of the fetched record. */
+  form: (record: T) => ReactNode;
 }) {
   return (
     <ScreenWithBottomBar selected={selected} hideHomeWithKeyboard>
@@ -195,7 +198,9 @@ export function RecordFormPage<T>({
           contentContainerStyle={styles.content}
           color={brandColor}
         >
-          {children}
+          {state.records.map((record) => (
+            <Fragment key={record.id}>{form(record)}</Fragment>
+          ))}
         </RefreshableScroll>
       </BusyOverlay>
     </ScreenWithBottomBar>

@@ -381,11 +381,8 @@ export function ProfileScreen() {
       title={tr(t.profileAppbarTitle, 'My Profile')}
       selected={bottomNavIndex.profile}
       tutorial={{ screenKey: 'update_profile', title: 'Update profile' }}
-    >
-      {state.records.map((profile) => (
-        <ProfileForm key={profile.id} state={state} profile={profile} />
-      ))}
-    </RecordFormPage>
+      form={(profile) => <ProfileForm state={state} profile={profile} />}
+    />
   );
 }
 

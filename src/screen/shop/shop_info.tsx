@@ -278,7 +278,6 @@ export class _ShopInfoState extends RecordFormState<ShopInfoModel> {
       );
     }
   }
-
 }
 
 function ShopForm({ state, shop }: { state: _ShopInfoState; shop: ShopInfoModel }) {
@@ -419,11 +418,8 @@ export function ShopInfo() {
       title={tr(t.updateShopAppbarTitle, 'Shop info')}
       selected={bottomNavIndex.none}
       tutorial={{ screenKey: 'update_shop', title: 'Update shop' }}
-    >
-      {state.records.map((shop) => (
-        <ShopForm key={shop.id} state={state} shop={shop} />
-      ))}
-    </RecordFormPage>
+      form={(shop) => <ShopForm state={state} shop={shop} />}
+    />
   );
 }
 
