@@ -10,7 +10,12 @@ import { brandColor } from '../../theme';
 import { useScreenState } from '../../utils/screen_state';
 import { bottomNavIndex } from '../../widgets/bottom_nav_bar';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
-import { FormField, InfoTooltip, PasswordToggle } from '../../widgets/form_field';
+import {
+  FormField,
+  type FormFieldProps,
+  InfoTooltip,
+  PasswordToggle,
+} from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { customImage } from '../../widgets/icons';
 import { RecordFormPage, RecordFormState, type RecordCache } from '../../widgets/record_form_page';
@@ -249,7 +254,31 @@ export class _ProfileScreenState extends RecordFormState<ProfileModel> {
   }
 }
 
-/** A grey field that shows a value the user cannot change. */
+/** A password field with its show/hide mark, bound to one of the form's flags. */
+function PasswordField({
+  state,
+  hidden,
+  ...field
+}: FormFieldProps & {
+  state: _ProfileScreenState;
+  hidden: 'hideOldPassword' | 'hideNewPassword' | 'hideConfirmPassword';
+}) {
+  return (
+    <FormField
+      floatingLabel
+      {...field}
+      secureTextEntry={state[hidden]}
+      suffix={
+        <PasswordToggle
+          hidden={state[hidden]}
+          onToggle={() => state.setState(() => (state[hidden] = !state[hidden]))}
+        />
+      }
+    />
+  );
+}
+
+/** The profile form: the picture, the fields and the Update button. */
 function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: ProfileModel }) {
   const t = state.language;
   const newPassword = useRef<TextInputHandle>(null);
@@ -314,56 +343,36 @@ function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: 
           errorText={state.emailError ? state.emailErrorText : undefined}
         />
       ) : null}
-      <FormField
-        floatingLabel
+      <PasswordField
+        state={state}
+        hidden="hideOldPassword"
         hint={tr(t.profileUserOldPassHint, 'Old password')}
         value={state.oldPasswordController}
-        secureTextEntry={state.hideOldPassword}
         autoComplete="current-password"
         next={newPassword}
         onChangeText={(value) => state.onOldPasswordChanged(value)}
-        suffix={
-          <PasswordToggle
-            hidden={state.hideOldPassword}
-            onToggle={() => state.setState(() => (state.hideOldPassword = !state.hideOldPassword))}
-          />
-        }
       />
-      <FormField
+      <PasswordField
         ref={newPassword}
-        floatingLabel
+        state={state}
+        hidden="hideNewPassword"
         hint={tr(t.profileUserNewPassHint, 'New password')}
         value={state.newPasswordController}
-        secureTextEntry={state.hideNewPassword}
         autoComplete="new-password"
         next={confirmPassword}
         onChangeText={(value) => state.onNewPasswordChanged(value)}
         errorText={state.newPasswordError ? state.newPasswordErrorText : undefined}
-        suffix={
-          <PasswordToggle
-            hidden={state.hideNewPassword}
-            onToggle={() => state.setState(() => (state.hideNewPassword = !state.hideNewPassword))}
-          />
-        }
       />
-      <FormField
+      <PasswordField
         ref={confirmPassword}
-        floatingLabel
+        state={state}
+        hidden="hideConfirmPassword"
         hint={tr(t.profileUserCnfrmPassHint, 'Confirm password')}
         value={state.confirmPasswordController}
-        secureTextEntry={state.hideConfirmPassword}
         autoComplete="new-password"
         returnKeyType="done"
         onChangeText={(value) => state.onConfirmPasswordChanged(value)}
         errorText={state.confirmPasswordError ? state.confirmPasswordErrorText : undefined}
-        suffix={
-          <PasswordToggle
-            hidden={state.hideConfirmPassword}
-            onToggle={() =>
-              state.setState(() => (state.hideConfirmPassword = !state.hideConfirmPassword))
-            }
-          />
-        }
       />
       <Tap style={styles.button} onPress={() => state.onUpdate()}>
         {customRectangleButton(tr(t.profileUserBtnUpdate, 'Update'))}
