@@ -1,26 +1,20 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Constants } from '../../constants';
-import { languageData, tr } from '../../language/text';
-import type { LanguageDataModel } from '../../language/model/language_data_model';
-import { pushNamed, showDialog } from '../../navigation';
+import { tr } from '../../language/text';
+import { pushNamed } from '../../navigation';
 import { tryDecode } from '../../platform/decode';
 import { http } from '../../platform/http';
 import { getPreferences } from '../../platform/preferences';
-import { ChangeNotifier } from '../../provider/change_notifier';
-import { brandColor } from '../../theme';
-import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_state';
 import { AppBar, AppBarGap } from '../../widgets/app_bar';
 import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
-import { Tap } from '../../widgets/buttons';
-import { MaterialIcon } from '../../widgets/glyphs';
-import { customFilterIcon, customImage } from '../../widgets/icons';
 import { PagedList, RefreshController } from '../../widgets/paged_list';
 import { Text } from '../../widgets/text';
 import { showFlutterToast } from '../../widgets/toast';
 import { extractName } from '../order/order_format';
-import { barrier, somethingWentWrong } from '../supplier/supplier_actions';
-import { SearchDialog } from '../supplier/supplier_list_screen';
+import { ListCard, SearchActions, SearchableListState } from '../supplier/searchable_list';
+import { somethingWentWrong } from '../supplier/supplier_actions';
 import { type BuyerListingModel, buyerListingModelFromJson } from './models/buyer_list_model';
 
 /** A name the server left unset: empty, "null" or the "No Name" placeholder. */
@@ -57,21 +51,24 @@ export async function requestBuyers(token: string): Promise<BuyerListingModel[] 
   return undefined;
 }
 
-export class _BuyerListScreenState extends ScreenState {
+export class _BuyerListScreenState extends SearchableListState<BuyerListingModel> {
   buyers: BuyerListingModel[] = [];
-  readonly languageData: LanguageDataModel = languageData();
-  /** Notifies with every `setState`, for the search dialog shown above the screen. */
-  readonly changes = new ChangeNotifier();
+  protected readonly cacheLoaded = 'buyersLoaded';
   token = '';
-  noData = false;
-  isFiltered = false;
-  searchController = '';
   readonly refreshController = new RefreshController();
   private prefsRead: Promise<void> = Promise.resolve();
 
-  setState(change?: () => void): void {
-    super.setState(change);
-    this.changes.notifyListeners();
+  protected get rows(): BuyerListingModel[] {
+    return this.buyers;
+  }
+
+  protected searchedName(buyer: BuyerListingModel): string {
+    const user = buyer.user;
+    return user.isConsumer() ? user.name : (user.firstShop()?.shopName ?? '');
+  }
+
+  protected reload(): Promise<boolean> {
+    return this.fetchBuyersData();
   }
 
   initState(): void {
@@ -126,48 +123,6 @@ export class _BuyerListScreenState extends ScreenState {
     return true;
   }
 
-  showFilterDialog(): void {
-    void showDialog<void>((close) => <SearchDialog state={this} close={() => close()} />, {
-      fallback: undefined,
-      barrierColor: barrier,
-    });
-  }
-
-  applySearch(close: () => void): void {
-    if (this.searchController === '') {
-      void showFlutterToast('Enter something to search');
-      return;
-    }
-    close();
-    this.isFiltered = true;
-    this.searchBuyer();
-  }
-
-  resetSearch(close: () => void): void {
-    close();
-    this.isFiltered = false;
-    void this.fetchBuyersData();
-  }
-
-  /** Narrows the shown list (the cached one) to the buyers whose stored name holds the text. */
-  searchBuyer(): void {
-    const needle = this.searchController.toLowerCase();
-    const kept = this.buyers.filter((buyer) => {
-      const user = buyer.user;
-      const name = user.isConsumer() ? user.name : (user.firstShop()?.shopName ?? '');
-      return name.toLowerCase().includes(needle);
-    });
-    this.buyers.length = 0;
-    this.buyers.push(...kept);
-    Constants.of().buyersLoaded = false;
-    this.setState(() => (this.noData = kept.length === 0));
-  }
-
-  clearSearch(): void {
-    this.searchController = '';
-    void this.fetchBuyersData();
-  }
-
   openBuyer(buyer: BuyerListingModel): void {
     if (buyer.user.isDeleted()) {
       pushNamed('AccountManagementScreen', { subscriptionId: String(buyer.id) });
@@ -178,22 +133,14 @@ export class _BuyerListScreenState extends ScreenState {
 }
 
 function BuyerCard({ state, buyer }: { state: _BuyerListScreenState; buyer: BuyerListingModel }) {
-  const deleted = buyer.user.isDeleted();
-  const name = extractName(buyerName(buyer));
   return (
-    <Tap
-      accessibilityLabel={name}
-      style={[styles.card, deleted ? styles.deletedCard : null]}
+    <ListCard
+      name={extractName(buyerName(buyer))}
+      picture={buyerPicture(buyer)}
+      detail={buyer.user.mobileNumber}
+      deleted={buyer.user.isDeleted()}
       onPress={() => state.openBuyer(buyer)}
-    >
-      <View style={styles.picture}>{customImage(buyerPicture(buyer))}</View>
-      <View style={styles.rowText}>
-        <Text numberOfLines={1} style={styles.name}>
-          {name}
-        </Text>
-        {!deleted ? <Text style={styles.mobile}>{buyer.user.mobileNumber}</Text> : null}
-      </View>
-    </Tap>
+    />
   );
 }
 
@@ -208,15 +155,7 @@ export function BuyerListScreen() {
         title={tr(t.buyersListAppbarTitle, 'My Buyers')}
         actions={
           <>
-            {state.isFiltered ? (
-              <Tap accessibilityLabel="Clear search" onPress={() => state.clearSearch()}>
-                <MaterialIcon name="filter-alt-off" size={24} color="#FFFFFF" />
-              </Tap>
-            ) : null}
-            <AppBarGap width={12} />
-            <Tap accessibilityLabel="Search buyers" onPress={() => state.showFilterDialog()}>
-              {customFilterIcon()}
-            </Tap>
+            <SearchActions state={state} label="Search buyers" />
             <AppBarGap width={12} />
           </>
         }
@@ -241,29 +180,6 @@ export function BuyerListScreen() {
 BuyerListScreen.routeName = '/buyer list';
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 10,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    backgroundColor: '#FFFFFF',
-  },
-  deletedCard: { backgroundColor: '#D6D6D6' },
-  picture: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    borderWidth: 1,
-    borderColor: brandColor,
-    overflow: 'hidden',
-  },
-  rowText: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 15, fontWeight: '600', color: 'rgba(0, 0, 0, 0.87)' },
-  mobile: { marginTop: 2, color: '#9E9E9E' },
   emptyContent: { justifyContent: 'center' },
   empty: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)' },
 });

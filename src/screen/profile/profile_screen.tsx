@@ -1,26 +1,24 @@
 import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { BaseUrl } from '../../base_url';
-import { Constants } from '../../constants';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
-import { languageData, tr } from '../../language/text';
-import { tryDecode } from '../../platform/decode';
-import { http, type HttpResponse, type MultipartField } from '../../platform/http';
+import { tr } from '../../language/text';
+import type { MultipartField } from '../../platform/http';
 import { pickPictures, PickerError, type PickedPicture } from '../../platform/picture_picker';
-import { getPreferences } from '../../platform/preferences';
-import type { VideoPlayerController } from '../../platform/video_player';
+import type { Preferences } from '../../platform/preferences';
 import { brandColor } from '../../theme';
-import { TutorialIcon } from '../../tutorial_screen/tutorial_icon';
-import { ScreenState, useScreenState } from '../../utils/screen_state';
-import { AppBar, AppBarGap } from '../../widgets/app_bar';
-import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
-import { BusyOverlay } from '../../widgets/busy_overlay';
-import { RefreshableScroll, RefreshController } from '../../widgets/paged_list';
+import { useScreenState } from '../../utils/screen_state';
+import { bottomNavIndex } from '../../widgets/bottom_nav_bar';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
-import { FormField, InfoTooltip, PasswordToggle } from '../../widgets/form_field';
+import {
+  FormField,
+  type FormFieldProps,
+  InfoTooltip,
+  PasswordToggle,
+} from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { customImage } from '../../widgets/icons';
+import { RecordFormPage, RecordFormState, type RecordCache } from '../../widgets/record_form_page';
 import type { TextInputHandle } from '../../widgets/text';
 import { showFailure, somethingWentWrong as generalError } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
@@ -43,21 +41,10 @@ export function nameCharacters(value: string): string {
   return value.replace(/[^a-zA-Z -]/g, '');
 }
 
-/** The profile and the subscription list are fetched again at their next use. */
-function markProfileChanged(): void {
-  const constants = Constants.of();
-  constants.profileLoaded = false;
-  constants.suppliersLoaded = false;
-}
-
-export class _ProfileScreenState extends ScreenState {
-  readonly language: LanguageDataModel = languageData();
-  profileList: ProfileModel[] = [];
-  token = '';
+export class _ProfileScreenState extends RecordFormState<ProfileModel> {
+  protected readonly cache: RecordCache = { loaded: 'profileLoaded', list: 'profile' };
+  protected readonly recordPath = '/profile';
   role = '';
-  baseUrl = '';
-  readonly refreshController = new RefreshController();
-  private prefsRead: Promise<void> = Promise.resolve();
   isSeller = false;
   imageFile: PickedPicture | undefined;
   nameController = '';
@@ -67,8 +54,6 @@ export class _ProfileScreenState extends ScreenState {
   oldPasswordController = '';
   newPasswordController = '';
   confirmPasswordController = '';
-  ytCtrl: VideoPlayerController | undefined;
-  isLoading = false;
   nameError = false;
   emailError = false;
   newPasswordError = false;
@@ -81,98 +66,39 @@ export class _ProfileScreenState extends ScreenState {
   hideNewPassword = true;
   hideConfirmPassword = true;
   hasEmail = false;
-  /** The profile the form was last filled from. */
-  private shownProfile: ProfileModel | undefined;
 
   private get t(): LanguageDataModel {
     return this.language;
   }
 
-  private get generalErrorText(): string {
+  protected get failText(): string {
     return tr(this.t.profileUserGeneralErrToast, generalError);
   }
 
-  initState(): void {
-    this.baseUrl = BaseUrl.apiBaseUrl;
-    // The first refresh sends the stored token, so it waits for the preferences.
-    this.prefsRead = this.getSharedPrefs();
-    this.refreshController.requestRefresh();
+  protected decodeRecord(body: string): ProfileModel {
+    return profileModelFromJson(body);
   }
 
-  async getSharedPrefs(): Promise<void> {
-    const prefs = await this.guard(getPreferences());
-    this.token = prefs.getString('userToken') ?? '';
+  protected describeRecord(): string {
+    return 'Profile';
+  }
+
+  protected readPreferences(prefs: Preferences): void {
     this.role = prefs.getString('userRole') ?? '';
     this.setState(() => (this.isSeller = !this.role.includes('Consumer')));
   }
 
-  /** On top again: a profile changed meanwhile (by another screen) is shown anew. */
-  didComeBack(): void {
-    // Nothing shown yet, or a load on its way: that load shows the current profile.
-    if (!this.shownProfile || this.refreshController.refreshing) return;
-    const constants = Constants.of();
-    if (!constants.profileLoaded || constants.profile[0] !== this.shownProfile) {
-      this.refreshController.requestRefresh();
+  protected showRecord(profile: ProfileModel): void {
+    this.nameController = profile.name.includes('No Name') ? '' : profile.name;
+    this.mobileController = profile.mobileNumber;
+    this.walletController = String(profile.wallet);
+    if (profile.email === '' || profile.email.includes('null')) {
+      this.emailController = '';
+      this.hasEmail = false;
+    } else {
+      this.emailController = profile.email;
+      this.hasEmail = true;
     }
-  }
-
-  /** The first load and every pull-down; the cached profile is reused while it is loaded. */
-  async refresh(): Promise<boolean> {
-    await this.guard(this.prefsRead);
-    const constants = Constants.of();
-    if (constants.profileLoaded) {
-      this.profileList = constants.profile as ProfileModel[];
-      const first = this.profileList[0];
-      if (first) this.fillForm(first);
-      this.setState();
-      return true;
-    }
-    return this.fetchProfileData();
-  }
-
-  async fetchProfileData(): Promise<boolean> {
-    let response: HttpResponse;
-    try {
-      response = await this.guard(http.get('/profile', { headers: { Authorization: this.token } }));
-    } catch {
-      void showFlutterToast(this.generalErrorText);
-      return false;
-    }
-    if (response.status !== 200) {
-      void showFlutterToast(this.generalErrorText);
-      return false;
-    }
-    const decoded = tryDecode(() => profileModelFromJson(response.body));
-    if (!decoded.ok) {
-      console.log('Profile not read:', decoded.error.message);
-      void showFlutterToast(this.generalErrorText);
-      return false;
-    }
-    const constants = Constants.of();
-    this.fillForm(decoded.value);
-    this.profileList.length = 0;
-    constants.profile.length = 0;
-    this.profileList.push(decoded.value);
-    constants.profileLoaded = true;
-    constants.profile = this.profileList;
-    this.setState();
-    return true;
-  }
-
-  fillForm(profile: ProfileModel): void {
-    this.shownProfile = profile;
-    this.setState(() => {
-      this.nameController = profile.name.includes('No Name') ? '' : profile.name;
-      this.mobileController = profile.mobileNumber;
-      this.walletController = String(profile.wallet);
-      if (profile.email === '' || profile.email.includes('null')) {
-        this.emailController = '';
-        this.hasEmail = false;
-      } else {
-        this.emailController = profile.email;
-        this.hasEmail = true;
-      }
-    });
   }
 
   onNameChanged(value: string): void {
@@ -288,32 +214,18 @@ export class _ProfileScreenState extends ScreenState {
   }
 
   async updateData(): Promise<void> {
-    let response: HttpResponse;
-    try {
-      response = await this.guard(
-        http.postMultipart('/profile/edit', this.multipartFields(), {
-          headers: { Authorization: this.token },
-        }),
-        // Saved after the screen has gone: the cached profile is no longer the server's.
-        (late) => {
-          if (late.status === 200) markProfileChanged();
-        },
-      );
-    } catch {
-      this.setState(() => (this.isLoading = false));
-      void showFlutterToast(this.generalErrorText);
-      return;
-    }
+    const response = await this.sendUpdate('/profile/edit');
+    if (!response) return;
     this.setState(() => (this.isLoading = false));
     if (response.status === 200) {
-      markProfileChanged();
+      this.markChanged();
       this.later(profileSettleMs, () => {
         this.setState(() => {
           this.oldPasswordController = '';
           this.newPasswordController = '';
           this.confirmPasswordController = '';
         });
-        void this.fetchProfileData();
+        void this.fetchRecord();
         void showFlutterToast(tr(this.t.profileUserSuccessToast, 'Profile Updated Successfully'));
       });
     } else if (response.status === 401) {
@@ -321,16 +233,11 @@ export class _ProfileScreenState extends ScreenState {
         tr(this.t.profileUserOldPassIncorrectToast, 'Your old password is incorrect'),
       );
     } else if (response.status === 500) {
-      void showFlutterToast(this.generalErrorText);
+      void showFlutterToast(this.failText);
     } else {
       // A refusal is told, never passed over in silence.
-      showFailure(response, this.generalErrorText);
+      showFailure(response, this.failText);
     }
-  }
-
-  /** The tutorial dialogs a tap opened: the last one's player is kept. */
-  tutorialsOpened(opened: VideoPlayerController[]): void {
-    this.ytCtrl = opened[opened.length - 1];
   }
 
   async pickImage(): Promise<void> {
@@ -347,7 +254,31 @@ export class _ProfileScreenState extends ScreenState {
   }
 }
 
-/** A grey field that shows a value the user cannot change. */
+/** A password field with its show/hide mark, bound to one of the form's flags. */
+function PasswordField({
+  state,
+  hidden,
+  ...field
+}: FormFieldProps & {
+  state: _ProfileScreenState;
+  hidden: 'hideOldPassword' | 'hideNewPassword' | 'hideConfirmPassword';
+}) {
+  return (
+    <FormField
+      floatingLabel
+      {...field}
+      secureTextEntry={state[hidden]}
+      suffix={
+        <PasswordToggle
+          hidden={state[hidden]}
+          onToggle={() => state.setState(() => (state[hidden] = !state[hidden]))}
+        />
+      }
+    />
+  );
+}
+
+/** The profile form: the picture, the fields and the Update button. */
 function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: ProfileModel }) {
   const t = state.language;
   const newPassword = useRef<TextInputHandle>(null);
@@ -412,56 +343,36 @@ function ProfileForm({ state, profile }: { state: _ProfileScreenState; profile: 
           errorText={state.emailError ? state.emailErrorText : undefined}
         />
       ) : null}
-      <FormField
-        floatingLabel
+      <PasswordField
+        state={state}
+        hidden="hideOldPassword"
         hint={tr(t.profileUserOldPassHint, 'Old password')}
         value={state.oldPasswordController}
-        secureTextEntry={state.hideOldPassword}
         autoComplete="current-password"
         next={newPassword}
         onChangeText={(value) => state.onOldPasswordChanged(value)}
-        suffix={
-          <PasswordToggle
-            hidden={state.hideOldPassword}
-            onToggle={() => state.setState(() => (state.hideOldPassword = !state.hideOldPassword))}
-          />
-        }
       />
-      <FormField
+      <PasswordField
         ref={newPassword}
-        floatingLabel
+        state={state}
+        hidden="hideNewPassword"
         hint={tr(t.profileUserNewPassHint, 'New password')}
         value={state.newPasswordController}
-        secureTextEntry={state.hideNewPassword}
         autoComplete="new-password"
         next={confirmPassword}
         onChangeText={(value) => state.onNewPasswordChanged(value)}
         errorText={state.newPasswordError ? state.newPasswordErrorText : undefined}
-        suffix={
-          <PasswordToggle
-            hidden={state.hideNewPassword}
-            onToggle={() => state.setState(() => (state.hideNewPassword = !state.hideNewPassword))}
-          />
-        }
       />
-      <FormField
+      <PasswordField
         ref={confirmPassword}
-        floatingLabel
+        state={state}
+        hidden="hideConfirmPassword"
         hint={tr(t.profileUserCnfrmPassHint, 'Confirm password')}
         value={state.confirmPasswordController}
-        secureTextEntry={state.hideConfirmPassword}
         autoComplete="new-password"
         returnKeyType="done"
         onChangeText={(value) => state.onConfirmPasswordChanged(value)}
         errorText={state.confirmPasswordError ? state.confirmPasswordErrorText : undefined}
-        suffix={
-          <PasswordToggle
-            hidden={state.hideConfirmPassword}
-            onToggle={() =>
-              state.setState(() => (state.hideConfirmPassword = !state.hideConfirmPassword))
-            }
-          />
-        }
       />
       <Tap style={styles.button} onPress={() => state.onUpdate()}>
         {customRectangleButton(tr(t.profileUserBtnUpdate, 'Update'))}
@@ -474,33 +385,13 @@ export function ProfileScreen() {
   const state = useScreenState(() => new _ProfileScreenState(), {});
   const t = state.language;
   return (
-    <ScreenWithBottomBar selected={bottomNavIndex.profile} hideHomeWithKeyboard>
-      <AppBar
-        title={tr(t.profileAppbarTitle, 'My Profile')}
-        actions={
-          <>
-            <TutorialIcon
-              screenKey="update_profile"
-              title="Update profile"
-              onOpened={(opened) => state.tutorialsOpened(opened)}
-            />
-            <AppBarGap />
-          </>
-        }
-      />
-      <BusyOverlay busy={state.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
-        <RefreshableScroll
-          controller={state.refreshController}
-          onRefresh={() => state.refresh()}
-          contentContainerStyle={styles.content}
-          color={brandColor}
-        >
-          {state.profileList.map((profile) => (
-            <ProfileForm key={profile.id} state={state} profile={profile} />
-          ))}
-        </RefreshableScroll>
-      </BusyOverlay>
-    </ScreenWithBottomBar>
+    <RecordFormPage
+      state={state}
+      title={tr(t.profileAppbarTitle, 'My Profile')}
+      selected={bottomNavIndex.profile}
+      tutorial={{ screenKey: 'update_profile', title: 'Update profile' }}
+      form={(profile) => <ProfileForm state={state} profile={profile} />}
+    />
   );
 }
 
@@ -509,7 +400,6 @@ ProfileScreen.routeName = '/my profile';
 const circleSize = 100;
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 48 },
   form: { alignItems: 'stretch' },
   pictureRow: { alignSelf: 'center', marginVertical: 12 },
   circle: {

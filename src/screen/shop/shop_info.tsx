@@ -1,27 +1,20 @@
 import { Linking, StyleSheet, View } from 'react-native';
 
-import { BaseUrl } from '../../base_url';
 import { Constants } from '../../constants';
 import type { LanguageDataModel } from '../../language/model/language_data_model';
-import { languageData, tr } from '../../language/text';
+import { tr } from '../../language/text';
 import { copyText, shareText } from '../../platform/app_shell';
 import { tryDecode } from '../../platform/decode';
-import { http, type HttpResponse, type MultipartField } from '../../platform/http';
+import { http, type MultipartField } from '../../platform/http';
 import type { PickedPicture } from '../../platform/picture_picker';
-import { getPreferences } from '../../platform/preferences';
-import type { VideoPlayerController } from '../../platform/video_player';
-import { brandColor } from '../../theme';
-import { TutorialIcon } from '../../tutorial_screen/tutorial_icon';
-import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_state';
 import { pressAtOnce, showAnchoredMenu } from '../../widgets/anchored_menu';
-import { AppBar, AppBarGap } from '../../widgets/app_bar';
-import { bottomNavIndex, ScreenWithBottomBar } from '../../widgets/bottom_nav_bar';
-import { BusyOverlay } from '../../widgets/busy_overlay';
-import { RefreshableScroll, RefreshController } from '../../widgets/paged_list';
+import { bottomNavIndex } from '../../widgets/bottom_nav_bar';
 import { customRectangleButton, Tap } from '../../widgets/buttons';
 import { FormField, InfoTooltip, useFieldChain } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
 import { customCopyIcon, customShareIcon } from '../../widgets/icons';
+import { RecordFormPage, RecordFormState, type RecordCache } from '../../widgets/record_form_page';
 import { ShopCodeShareMark } from '../../widgets/shop_code_menu';
 import { Text } from '../../widgets/text';
 import { showFailure } from '../../widgets/failure';
@@ -55,16 +48,9 @@ function subDomainCharacters(value: string): string {
   return value.replace(/\s/g, '').replace(/[^0-9a-z]/g, '');
 }
 
-/** The shop information and the subscription list are fetched again at their next use. */
-function markShopChanged(): void {
-  const constants = Constants.of();
-  constants.shopInfoLoaded = false;
-  constants.suppliersLoaded = false;
-}
-
-export class _ShopInfoState extends ScreenState {
-  readonly language: LanguageDataModel = languageData();
-  shops: ShopInfoModel[] = [];
+export class _ShopInfoState extends RecordFormState<ShopInfoModel> {
+  protected readonly cache: RecordCache = { loaded: 'shopInfoLoaded', list: 'shopInfo' };
+  protected readonly recordPath = '/shops/info';
   shopNameController = '';
   shopCodeController = '';
   subDomainController = '';
@@ -80,94 +66,24 @@ export class _ShopInfoState extends ScreenState {
   subDomainErrorText = '';
   pickedLogo: PickedPicture | undefined;
   showLogoRule = false;
-  isLoading = false;
-  readonly refreshController = new RefreshController();
-  private prefsRead: Promise<void> = Promise.resolve();
-  baseUrl = '';
-  token = '';
-  ytCtrl: VideoPlayerController | undefined;
-  /** The shop the form was last filled from. */
-  private shownShop: ShopInfoModel | undefined;
 
   private get t(): LanguageDataModel {
     return this.language;
   }
 
-  private get failText(): string {
+  protected get failText(): string {
     return tr(this.t.updateShopShopUpdateFail, generalError);
   }
 
-  initState(): void {
-    this.baseUrl = BaseUrl.apiBaseUrl;
-    // The first refresh sends the stored token, so it waits for the preferences.
-    this.prefsRead = this.getSharedPrefs();
-    this.refreshController.requestRefresh();
+  protected decodeRecord(body: string): ShopInfoModel {
+    return shopInfoModelFromJson(body);
   }
 
-  async getSharedPrefs(): Promise<void> {
-    const prefs = await this.guard(getPreferences());
-    this.token = prefs.getString('userToken') ?? '';
+  protected describeRecord(): string {
+    return 'Shop information';
   }
 
-  /** On top again: a shop changed meanwhile (by another screen) is shown anew. */
-  didComeBack(): void {
-    // Nothing shown yet, or a load on its way: that load shows the current shop.
-    if (!this.shownShop || this.refreshController.refreshing) return;
-    const constants = Constants.of();
-    if (!constants.shopInfoLoaded || constants.shopInfo[0] !== this.shownShop) {
-      this.refreshController.requestRefresh();
-    }
-  }
-
-  /** The first load and every pull-down; the cached shop is reused while it is loaded. */
-  async refresh(): Promise<boolean> {
-    await this.guard(this.prefsRead);
-    const constants = Constants.of();
-    if (constants.shopInfoLoaded) {
-      this.shops = constants.shopInfo as ShopInfoModel[];
-      const first = this.shops[0];
-      this.setState(() => {
-        if (first) this.fillForm(first);
-      });
-      return true;
-    }
-    return this.fetchShopInfoData();
-  }
-
-  async fetchShopInfoData(): Promise<boolean> {
-    let response: HttpResponse;
-    try {
-      response = await this.guard(
-        http.get('/shops/info', { headers: { Authorization: this.token } }),
-      );
-    } catch {
-      void showFlutterToast(this.failText);
-      return false;
-    }
-    if (response.status !== 200) {
-      void showFlutterToast(this.failText);
-      return false;
-    }
-    const decoded = tryDecode(() => shopInfoModelFromJson(response.body));
-    if (!decoded.ok) {
-      console.log('Shop information not read:', decoded.error.message);
-      void showFlutterToast(this.failText);
-      return false;
-    }
-    const constants = Constants.of();
-    this.fillForm(decoded.value);
-    // One list shared with the cache: it is refilled in place.
-    this.shops.length = 0;
-    (constants.shopInfo as ShopInfoModel[]).length = 0;
-    this.shops.push(decoded.value);
-    constants.shopInfoLoaded = true;
-    constants.shopInfo = this.shops;
-    this.setState();
-    return true;
-  }
-
-  fillForm(shop: ShopInfoModel): void {
-    this.shownShop = shop;
+  protected showRecord(shop: ShopInfoModel): void {
     const unlessNull = (value: string) => (value.includes('null') ? '' : value);
     this.shopNameController = shop.shopName.includes('No Name') ? '' : shop.shopName;
     this.shopCodeController = shop.shopCode;
@@ -248,24 +164,10 @@ export class _ShopInfoState extends ScreenState {
   }
 
   async updateData(): Promise<void> {
-    let response: HttpResponse;
-    try {
-      response = await this.guard(
-        http.postMultipart('/shops/edit', this.multipartFields(), {
-          headers: { Authorization: this.token },
-        }),
-        // Saved after the screen has gone: the cached shop is no longer the server's.
-        (late) => {
-          if (late.status === 200) markShopChanged();
-        },
-      );
-    } catch {
-      this.setState(() => (this.isLoading = false));
-      void showFlutterToast(this.failText);
-      return;
-    }
+    const response = await this.sendUpdate('/shops/edit');
+    if (!response) return;
     if (response.status === 200) {
-      markShopChanged();
+      this.markChanged();
       this.later(shopSettleMs, () => void this.reloadAfterUpdate());
     } else if (response.status === 409) {
       this.setState(() => {
@@ -280,7 +182,7 @@ export class _ShopInfoState extends ScreenState {
   }
 
   private async reloadAfterUpdate(): Promise<void> {
-    await this.fetchShopInfoData();
+    await this.fetchRecord();
     await this.fetchSuppliersData();
     this.setState(() => (this.isLoading = false));
     void showFlutterToast(tr(this.t.updateShopShopUpdateSuccess, 'Shop Updated Successfully'));
@@ -375,11 +277,6 @@ export class _ShopInfoState extends ScreenState {
         () => {},
       );
     }
-  }
-
-  /** The tutorial dialogs a tap opened: the last one's player is kept. */
-  tutorialsOpened(opened: VideoPlayerController[]): void {
-    this.ytCtrl = opened[opened.length - 1];
   }
 }
 
@@ -516,40 +413,19 @@ export function ShopInfo() {
   const state = useScreenState(() => new _ShopInfoState(), {});
   const t = state.language;
   return (
-    <ScreenWithBottomBar selected={bottomNavIndex.none} hideHomeWithKeyboard>
-      <AppBar
-        title={tr(t.updateShopAppbarTitle, 'Shop info')}
-        actions={
-          <>
-            <TutorialIcon
-              screenKey="update_shop"
-              title="Update shop"
-              onOpened={(opened) => state.tutorialsOpened(opened)}
-            />
-            <AppBarGap />
-          </>
-        }
-      />
-      <BusyOverlay busy={state.isLoading} veilColor={brandColor} spinnerColor={brandColor}>
-        <RefreshableScroll
-          controller={state.refreshController}
-          onRefresh={() => state.refresh()}
-          contentContainerStyle={styles.content}
-          color={brandColor}
-        >
-          {state.shops.map((shop) => (
-            <ShopForm key={shop.id} state={state} shop={shop} />
-          ))}
-        </RefreshableScroll>
-      </BusyOverlay>
-    </ScreenWithBottomBar>
+    <RecordFormPage
+      state={state}
+      title={tr(t.updateShopAppbarTitle, 'Shop info')}
+      selected={bottomNavIndex.none}
+      tutorial={{ screenKey: 'update_shop', title: 'Update shop' }}
+      form={(shop) => <ShopForm state={state} shop={shop} />}
+    />
   );
 }
 
 ShopInfo.routeName = '/shop info';
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 48 },
   linkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   linkText: { flex: 1 },
   link: { color: 'blue', fontSize: 16 },

@@ -4,36 +4,28 @@ import { Constants } from '../../constants';
 import { DBHelper } from '../../database/db_helper';
 import type { CartRow } from '../../database/cart_listing_model';
 import { isSellerRole } from '../../drawer/menu_drawer';
-import { languageData, tr } from '../../language/text';
-import type { LanguageDataModel } from '../../language/model/language_data_model';
+import { tr } from '../../language/text';
 import { pushAndWait, pushNamed, showDialog } from '../../navigation';
 import { getPreferences, type Preferences } from '../../platform/preferences';
 import { CartProvider } from '../../provider/cart_provider';
 import { CategoryListingProvider } from '../../provider/category_listing_provider';
 import { readProvider, useProvider } from '../../provider/provider_registry';
-import { ChangeNotifier, useListenable } from '../../provider/change_notifier';
+import { useListenable } from '../../provider/change_notifier';
 import { brandColor } from '../../theme';
 import { TutorialIcon, TutorialMenuIcon } from '../../tutorial_screen/tutorial_icon';
 import { MyText } from '../../utils/my_text';
-import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_state';
 import { pressAtOnce, showAnchoredMenu } from '../../widgets/anchored_menu';
-import { AppBar, AppBarGap } from '../../widgets/app_bar';
+import { AppBar } from '../../widgets/app_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import {
-  customDialogRectangleButton,
-  customRectangleButton,
-  customWhiteDialogRectangleButton,
-  Tap,
-} from '../../widgets/buttons';
-import { HeaderBarDialog, SearchBox } from '../../widgets/dialogs';
+import { customRectangleButton, Tap } from '../../widgets/buttons';
+import { HeaderBarDialog } from '../../widgets/dialogs';
 import { FormField, InfoTooltip } from '../../widgets/form_field';
 import { MaterialIcon } from '../../widgets/glyphs';
 import {
   customCopyIcon,
   customEditProductIcon,
   customEmptyIcon,
-  customFilterIcon,
-  customImage,
   customShareIcon,
   customSuppliersIcon,
   customUnsubscribeIcon,
@@ -45,6 +37,7 @@ import { copyText, shareText } from '../../platform/app_shell';
 import { LandingCartState } from '../landing_page/landing_cart_state';
 import { extractName } from '../order/order_format';
 import { firstShopOf, type SupplierListingModel } from './models/subscriber_list_model';
+import { ListCard, SearchActions, SearchableListState } from './searchable_list';
 import {
   addOutcomeText,
   addSubscriber,
@@ -61,14 +54,12 @@ import {
 const red = '#E53935';
 const green = '#039A4A';
 
-export class _SupplierListScreenState extends ScreenState {
+export class _SupplierListScreenState extends SearchableListState<SupplierListingModel> {
   suppliers: SupplierListingModel[] = [];
-  readonly languageData: LanguageDataModel = languageData();
+  protected readonly cacheLoaded = 'suppliersLoaded';
   readonly provider = readProvider(CategoryListingProvider);
   readonly cartProvider = readProvider(CartProvider);
   readonly dbHelper = new DBHelper();
-  /** Notifies with every `setState`, for the dialogs shown above the screen. */
-  readonly changes = new ChangeNotifier();
 
   shopCodeController = '';
   token = '';
@@ -77,22 +68,26 @@ export class _SupplierListScreenState extends ScreenState {
   isLoading = false;
   readonly refreshController = new RefreshController();
   isSeller = false;
-  noData = false;
   shopCode = '';
   shopCodeError = false;
   shopCodeErrorText = '';
   cartRows: readonly CartRow[] = [];
-  searchController = '';
-  isFiltered = false;
   prefs: Preferences | undefined;
   /** A subscription is being added: ADD does nothing meanwhile. */
   private adding = false;
   /** The ids of the subscriptions whose unsubscribe is under way. */
   private readonly unsubscribing = new Set<number>();
 
-  setState(change?: () => void): void {
-    super.setState(change);
-    this.changes.notifyListeners();
+  protected get rows(): SupplierListingModel[] {
+    return this.suppliers;
+  }
+
+  protected searchedName(subscription: SupplierListingModel): string {
+    return firstShopOf(subscription)?.shopName ?? '';
+  }
+
+  protected reload(): Promise<boolean> {
+    return this.fetchSuppliersData();
   }
 
   initState(): void {
@@ -294,45 +289,6 @@ export class _SupplierListScreenState extends ScreenState {
     }
   }
 
-  showFilterDialog(): void {
-    void showDialog<void>((close) => <SearchDialog state={this} close={() => close()} />, {
-      fallback: undefined,
-      barrierColor: barrier,
-    });
-  }
-
-  applySearch(close: () => void): void {
-    if (this.searchController === '') {
-      void showFlutterToast('Enter something to search');
-      return;
-    }
-    close();
-    this.isFiltered = true;
-    this.searchSupplier();
-  }
-
-  resetSearch(close: () => void): void {
-    close();
-    this.isFiltered = false;
-    void this.fetchSuppliersData();
-  }
-
-  searchSupplier(): void {
-    const needle = this.searchController.toLowerCase();
-    const kept = this.suppliers.filter((s) =>
-      (firstShopOf(s)?.shopName ?? '').toLowerCase().includes(needle),
-    );
-    this.suppliers.length = 0;
-    this.suppliers.push(...kept);
-    Constants.of().suppliersLoaded = false;
-    this.setState(() => (this.noData = kept.length === 0));
-  }
-
-  clearSearch(): void {
-    this.searchController = '';
-    void this.fetchSuppliersData();
-  }
-
   async openRow(subscription: SupplierListingModel): Promise<void> {
     if (subscription.parentId.deleted === '1') {
       pushNamed('AccountManagementScreen', { subscriptionId: String(subscription.id) });
@@ -377,35 +333,6 @@ function AddSupplierDialog({
   );
 }
 
-/** What the search dialog works on: the search text of a list screen and its two actions. */
-export type SearchableList = Pick<
-  _SupplierListScreenState,
-  'changes' | 'languageData' | 'searchController' | 'setState' | 'applySearch' | 'resetSearch'
->;
-
-export function SearchDialog({ state, close }: { state: SearchableList; close: () => void }) {
-  useListenable(state.changes);
-  const t = state.languageData;
-  return (
-    <HeaderBarDialog title={tr(t.myPrdctFilterTxt, 'Filter By :')} boldTitle onClose={close}>
-      <View style={styles.dialogBody}>
-        <SearchBox
-          value={state.searchController}
-          onChangeText={(text) => state.setState(() => (state.searchController = text))}
-        />
-        <View style={styles.buttons}>
-          <Tap onPress={() => state.resetSearch(close)}>
-            {customWhiteDialogRectangleButton(tr(t.myPrdctFilterResetBtn, 'Reset').toUpperCase())}
-          </Tap>
-          <Tap onPress={() => state.applySearch(close)}>
-            {customDialogRectangleButton(tr(t.myPrdctFilterFilterBtn, 'Filter').toUpperCase())}
-          </Tap>
-        </View>
-      </View>
-    </HeaderBarDialog>
-  );
-}
-
 function SupplierRow({
   state,
   subscription,
@@ -421,18 +348,13 @@ function SupplierRow({
   const owner = subscription.isOwner();
   const name = extractName(shop?.shopName ?? '');
   return (
-    <Tap
-      accessibilityLabel={name}
-      style={[styles.card, deleted ? styles.deletedCard : null]}
+    <ListCard
+      name={name}
+      picture={shop?.shopLogo ?? ''}
+      detail={shop?.shopCode ?? ''}
+      deleted={deleted}
       onPress={() => void state.openRow(subscription)}
     >
-      <View style={styles.logo}>{customImage(shop?.shopLogo ?? '')}</View>
-      <View style={styles.rowText}>
-        <Text numberOfLines={1} style={styles.name}>
-          {name}
-        </Text>
-        {!deleted ? <Text style={styles.code}>{shop?.shopCode ?? ''}</Text> : null}
-      </View>
       {active && state.isSeller && !owner ? (
         <Tap
           accessibilityLabel={`Profit of ${name}`}
@@ -473,7 +395,7 @@ function SupplierRow({
           <Text style={styles.unsubscribe}>{tr(t.suppliersOptUnsubscribe, 'Unsubscribe')}</Text>
         </Tap>
       )}
-    </Tap>
+    </ListCard>
   );
 }
 
@@ -505,15 +427,7 @@ export function SupplierListScreen() {
         titleStyle={MyText.yellowAppBarTitle}
         actions={
           <>
-            {state.isFiltered ? (
-              <Tap accessibilityLabel="Clear search" onPress={() => state.clearSearch()}>
-                <MaterialIcon name="filter-alt-off" size={24} color="#FFFFFF" />
-              </Tap>
-            ) : null}
-            <AppBarGap width={12} />
-            <Tap accessibilityLabel="Search suppliers" onPress={() => state.showFilterDialog()}>
-              {customFilterIcon()}
-            </Tap>
+            <SearchActions state={state} label="Search suppliers" />
             {state.isSeller ? (
               <TutorialMenuIcon
                 entries={[
@@ -564,29 +478,6 @@ SupplierListScreen.routeName = '/supplier list';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 10,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    backgroundColor: '#FFFFFF',
-  },
-  deletedCard: { backgroundColor: '#D6D6D6' },
-  logo: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    borderWidth: 1,
-    borderColor: brandColor,
-    overflow: 'hidden',
-  },
-  rowText: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 15, fontWeight: '600', color: 'rgba(0, 0, 0, 0.87)' },
-  code: { marginTop: 2, color: '#9E9E9E' },
   profit: { alignItems: 'center', marginHorizontal: 6 },
   green: { color: green, fontWeight: '600' },
   owner: { color: '#2196F3', marginHorizontal: 6 },
@@ -616,7 +507,6 @@ const styles = StyleSheet.create({
   black: { color: '#000000' },
   dialogBody: { padding: 16, gap: 10 },
   center: { alignSelf: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   fab: {
     position: 'absolute',
     right: 16,
