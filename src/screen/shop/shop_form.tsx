@@ -153,10 +153,8 @@ export function closeShopOverlayLater(form: ShopFormScreen): void {
 }
 
 /**
- * Posts the form under the busy overlay's flag. True on 200, for the caller's own success;
- * otherwise the failure is told: a refusal (409) on its fields, with the overlay closed at
- * once, another answer after the settling wait. `savedLate` runs on a 200 that comes after the
- * screen has gone.
+ * Posts the form under the busy overlay's flag and tells its answer (`tellShopAnswer`).
+ * `savedLate` runs on a 200 that comes after the screen has gone.
  */
 export async function sendShopForm(
   form: ShopFormScreen,
@@ -178,6 +176,18 @@ export async function sendShopForm(
     void showFlutterToast(failText);
     return false;
   }
+  return tellShopAnswer(form, response, failText);
+}
+
+/**
+ * True on 200, for the caller's own success; otherwise the failure is told: a refusal (409) on
+ * its fields, with the overlay closed at once, another answer after the settling wait.
+ */
+export function tellShopAnswer(
+  form: ShopFormScreen,
+  response: HttpResponse,
+  failText: string,
+): boolean {
   if (response.status === 200) return true;
   if (response.status === 409) {
     form.setState(() => {

@@ -17,7 +17,6 @@ import { customCopyIcon, customShareIcon } from '../../widgets/icons';
 import { RecordFormPage, RecordFormState, type RecordCache } from '../../widgets/record_form_page';
 import { ShopCodeShareMark } from '../../widgets/shop_code_menu';
 import { Text } from '../../widgets/text';
-import { showFailure } from '../../widgets/failure';
 import { showFlutterToast } from '../../widgets/toast';
 import {
   firstShopOf,
@@ -34,9 +33,9 @@ import {
   LogoArea,
   logoPart,
   personCharacters,
-  pickLogo,
-  showShopRefusal,
+  pickShopLogo,
   shopSettleMs,
+  tellShopAnswer,
   SubDomainRow,
 } from './shop_form';
 
@@ -159,25 +158,11 @@ export class _ShopInfoState extends RecordFormState<ShopInfoModel> {
     return fields;
   }
 
-  private closeOverlayLater(): void {
-    this.later(shopSettleMs, () => this.setState(() => (this.isLoading = false)));
-  }
-
   async updateData(): Promise<void> {
     const response = await this.sendUpdate('/shops/edit');
-    if (!response) return;
-    if (response.status === 200) {
-      this.markChanged();
-      this.later(shopSettleMs, () => void this.reloadAfterUpdate());
-    } else if (response.status === 409) {
-      this.setState(() => {
-        showShopRefusal(this, response.body, this.failText);
-        this.isLoading = false;
-      });
-    } else {
-      showFailure(response, this.failText);
-      this.closeOverlayLater();
-    }
+    if (!response || !tellShopAnswer(this, response, this.failText)) return;
+    this.markChanged();
+    this.later(shopSettleMs, () => void this.reloadAfterUpdate());
     this.setState();
   }
 
@@ -227,17 +212,8 @@ export class _ShopInfoState extends RecordFormState<ShopInfoModel> {
     return true;
   }
 
-  async pickImage(): Promise<void> {
-    const picked = await this.guard(pickLogo());
-    if (picked === undefined) return;
-    this.setState(() => {
-      if (picked === 'refused') {
-        this.showLogoRule = true;
-      } else {
-        this.pickedLogo = picked;
-        this.showLogoRule = false;
-      }
-    });
+  pickImage(): Promise<void> {
+    return pickShopLogo(this);
   }
 
   get shopAddress(): string {

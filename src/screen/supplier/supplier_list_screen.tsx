@@ -5,12 +5,11 @@ import { DBHelper } from '../../database/db_helper';
 import type { CartRow } from '../../database/cart_listing_model';
 import { isSellerRole } from '../../drawer/menu_drawer';
 import { tr } from '../../language/text';
-import { pushAndWait, pushNamed, showDialog } from '../../navigation';
+import { pushAndWait, pushNamed } from '../../navigation';
 import { getPreferences, type Preferences } from '../../platform/preferences';
 import { CartProvider } from '../../provider/cart_provider';
 import { CategoryListingProvider } from '../../provider/category_listing_provider';
 import { readProvider, useProvider } from '../../provider/provider_registry';
-import { useListenable } from '../../provider/change_notifier';
 import { brandColor } from '../../theme';
 import { TutorialIcon, TutorialMenuIcon } from '../../tutorial_screen/tutorial_icon';
 import { MyText } from '../../utils/my_text';
@@ -18,9 +17,7 @@ import { useScreenState } from '../../utils/screen_state';
 import { pressAtOnce, showAnchoredMenu } from '../../widgets/anchored_menu';
 import { AppBar } from '../../widgets/app_bar';
 import { BusyOverlay } from '../../widgets/busy_overlay';
-import { customRectangleButton, Tap } from '../../widgets/buttons';
-import { HeaderBarDialog } from '../../widgets/dialogs';
-import { FormField, InfoTooltip } from '../../widgets/form_field';
+import { Tap } from '../../widgets/buttons';
 import { MaterialIcon } from '../../widgets/glyphs';
 import {
   customCopyIcon,
@@ -41,8 +38,9 @@ import { ListCard, SearchActions, SearchableListState } from './searchable_list'
 import {
   addOutcomeText,
   addSubscriber,
-  barrier,
+  changeShopCode,
   leaveSubscription,
+  openAddSupplierDialog,
   openProfitDialog,
   reloadSubscriptions,
   somethingWentWrong,
@@ -70,7 +68,6 @@ export class _SupplierListScreenState extends SearchableListState<SupplierListin
   isSeller = false;
   shopCode = '';
   shopCodeError = false;
-  shopCodeErrorText = '';
   cartRows: readonly CartRow[] = [];
   prefs: Preferences | undefined;
   /** A subscription is being added: ADD does nothing meanwhile. */
@@ -156,29 +153,17 @@ export class _SupplierListScreenState extends SearchableListState<SupplierListin
   }
 
   changeShopCode(text: string): void {
-    this.setState(() => {
-      this.shopCodeController = text;
-      this.validateShopCode();
-    });
+    changeShopCode(this, text);
   }
 
+  /** ADD with an empty code shows the field's error and sends nothing. */
   private validateShopCode(): boolean {
-    const empty = this.shopCodeController.trim() === '';
-    this.shopCodeError = empty;
-    if (empty) {
-      this.shopCodeErrorText = tr(
-        this.languageData.alertAddSupplierShopCodeEmptyErr,
-        "Value Can't Be Empty",
-      );
-    }
-    return !empty;
+    this.shopCodeError = this.shopCodeController.trim() === '';
+    return !this.shopCodeError;
   }
 
   addSubscriberDialog(): void {
-    void showDialog<void>((close) => <AddSupplierDialog state={this} close={() => close()} />, {
-      fallback: undefined,
-      barrierColor: barrier,
-    });
+    openAddSupplierDialog(this);
   }
 
   async addNewSubscriber(close: () => void): Promise<void> {
@@ -298,39 +283,6 @@ export class _SupplierListScreenState extends SearchableListState<SupplierListin
       await this.fetchSuppliersData();
     }
   }
-}
-
-function AddSupplierDialog({
-  state,
-  close,
-}: {
-  state: _SupplierListScreenState;
-  close: () => void;
-}) {
-  useListenable(state.changes);
-  const t = state.languageData;
-  return (
-    <HeaderBarDialog title={tr(t.alertAddSupplierAppbarTitle, 'Add Supplier')} onClose={close}>
-      <View style={styles.dialogBody}>
-        <Text style={[MyText.subhead(), styles.black]}>
-          {tr(t.alertAddSupplierShopCodeTitle, 'Shop code :')}
-        </Text>
-        <FormField
-          accessibilityLabel="Shop code"
-          hint={tr(t.regBShopCodeHint, 'Supplier Shop code')}
-          value={state.shopCodeController}
-          onChangeText={(text) => state.changeShopCode(text)}
-          errorText={state.shopCodeError ? state.shopCodeErrorText : undefined}
-          suffix={
-            <InfoTooltip message={tr(t.alertAddSupplierShopCodeTooltip, 'Enter Shop Code')} />
-          }
-        />
-        <Tap style={styles.center} onPress={() => void state.addNewSubscriber(close)}>
-          {customRectangleButton(tr(t.alertAddSupplierOkBtn, 'Add').toUpperCase())}
-        </Tap>
-      </View>
-    </HeaderBarDialog>
-  );
 }
 
 function SupplierRow({
@@ -504,9 +456,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   white: { color: '#FFFFFF' },
-  black: { color: '#000000' },
-  dialogBody: { padding: 16, gap: 10 },
-  center: { alignSelf: 'center' },
   fab: {
     position: 'absolute',
     right: 16,
