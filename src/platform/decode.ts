@@ -180,7 +180,7 @@ export const dateTimeText: Reader<string> = (value, key) => {
  * time. NaN when it is not one. Parsed here rather than by `Date`, whose accepted forms differ
  * by engine.
  */
-export function parseDateTime(raw: string): number {
+function parseDateTime(raw: string): number {
   let at = scanWallClock(raw);
   if (at < 0) return NaN;
   const { year, month, day, hour, minute, second, millisecond } = scanned;

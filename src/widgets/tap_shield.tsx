@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 /** How long the cover stays after a dialog has closed: longer than a double tap takes. */
-export const tapShieldMs = 400;
+const tapShieldMs = 400;
 
 let shieldUntil = 0;
 const listeners = new Set<() => void>();

@@ -113,7 +113,7 @@ export interface ShopFieldErrors {
  * the sub-domain's message and those of keys without a field of their own, and a refusal that
  * names no field at all gets the general text.
  */
-export function showShopRefusal(form: ShopFieldErrors, body: string, general: string): void {
+function showShopRefusal(form: ShopFieldErrors, body: string, general: string): void {
   const { shop_name: name, subdomain, ...others } = fieldErrors(body);
   form.shopNameError = name !== undefined;
   if (name !== undefined) form.shopNameErrorText = name;

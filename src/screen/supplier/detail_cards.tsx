@@ -21,7 +21,7 @@ import { showFlutterToast } from '../../widgets/toast';
 export const detailGreen = '#039A4A';
 
 /** A server text worth showing: not empty and without "null". */
-export function shownText(text: string | null | undefined): text is string {
+function shownText(text: string | null | undefined): text is string {
   return text != null && text !== '' && !text.includes('null');
 }
 

@@ -533,7 +533,7 @@ const dashed = { borderStyle: 'dashed' as const, borderColor: '#9E9E9E' };
 /** The margin on each side of a slot of the strip. */
 const slotMargin = 5;
 /** How long a finger rests on a thumbnail before it can be dragged. */
-export const dragHoldMs = 300;
+const dragHoldMs = 300;
 
 /** A thumbnail that a long press lifts and a drag moves along the strip. */
 function DraggableThumbnail({
