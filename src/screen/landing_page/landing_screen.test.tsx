@@ -99,6 +99,17 @@ describe('the active supplier', () => {
     expect(screen.getAllByText('Sana General Store')).toHaveLength(1);
   });
 
+  it('while the first subscription list is on its way, shows it loading, not "no supplier"', async () => {
+    await signedIn();
+    server().latency({ path: '/subscribers', minMs: 600 });
+    render(<AppRoot initialRouteName="/landing page" />);
+    await screen.findByLabelText('Loading suppliers');
+    expect(screen.queryByText('There is no Supplier in your list Please add')).toBeNull();
+    expect(screen.queryByText('No Supplier Found')).toBeNull();
+    await storefrontShown('Rice & Grains');
+    expect(screen.queryByLabelText('Loading suppliers')).toBeNull();
+  });
+
   it('on a later opening in the same run stays the one chosen before', async () => {
     await signedIn();
     const constants = Constants.of();

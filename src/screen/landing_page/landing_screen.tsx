@@ -1,6 +1,6 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BaseUrl } from '../../base_url';
 import { config } from '../../config';
@@ -95,6 +95,8 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
   categorySearchField = '';
   subCategorySearchField = '';
   menuOpen = false;
+  /** The session's first subscription list is on its way: nothing is known of the suppliers yet. */
+  suppliersPending = !Constants.of().suppliersLoaded;
 
   get entryMarker(): string {
     return this.props.entryMarker;
@@ -154,7 +156,11 @@ export class _LandingScreenState extends ScreenState<{ entryMarker: string }> {
       }
     } else {
       constants.activeSupplier = null;
-      await this.fetchSuppliersData();
+      try {
+        await this.fetchSuppliersData();
+      } finally {
+        this.setState(() => (this.suppliersPending = false));
+      }
     }
 
     if (constants.suppliers.length > 0) {
@@ -425,8 +431,9 @@ function StorefrontTitle() {
 function SupplierDropDown({ state }: { state: _LandingScreenState }) {
   const constants = Constants.of();
   const shop = firstShopOf(constants.activeSupplier);
-  const label =
-    constants.suppliers.length === 0
+  const label = state.suppliersPending
+    ? ''
+    : constants.suppliers.length === 0
       ? 'No Supplier Found'
       : !constants.activeSupplier || !shop
         ? 'No Shop Selected'
@@ -491,7 +498,13 @@ function StorefrontHeader({ state }: { state: _LandingScreenState }) {
   const provider = state.provider;
   const t = state.language;
   let middle;
-  if (constants.suppliers.length === 0) {
+  if (state.suppliersPending) {
+    middle = (
+      <View style={styles.empty}>
+        <ActivityIndicator accessibilityLabel="Loading suppliers" color={brandColor} />
+      </View>
+    );
+  } else if (constants.suppliers.length === 0) {
     middle = (
       <EmptyState>
         <Text style={styles.emptyText}>There is no Supplier in your list Please add</Text>
